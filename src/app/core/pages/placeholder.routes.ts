@@ -1,0 +1,17 @@
+import { Component, input } from '@angular/core';
+import { Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** A route whose feature is not built yet. */
+@Component({
+  selector: 'app-placeholder-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header><ion-toolbar><ion-title>{{ name() }}</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+})
+export class PlaceholderPage {
+  readonly name = input('');
+}
+
+export function placeholderRoutes(name: string): Routes {
+  return [{ path: '**', component: PlaceholderPage, data: { name } }];
+}
