@@ -24,7 +24,14 @@ export function ionicStoreFactory(name: string): KeyValueStore {
       ? ['cordovaSQLiteDriver', Drivers.IndexedDB, Drivers.LocalStorage]
       : [Drivers.IndexedDB, Drivers.LocalStorage],
   });
-  const ready = storage.create();
+  const ready = (async () => {
+    if (Capacitor.isNativePlatform()) {
+      // A web view's IndexedDB can be evicted; on a phone the data lives in SQLite.
+      const driver = await import('localforage-cordovasqlitedriver');
+      await storage.defineDriver(driver.default);
+    }
+    return storage.create();
+  })();
   return {
     get: async <T>(key: string) => ((await (await ready).get(key)) ?? null) as T | null,
     set: async (key, value) => {
