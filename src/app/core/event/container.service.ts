@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api/api.service';
+import { PageRequest } from '../api/paging';
+import { environment } from '../config/environment-config';
+import { EventBundle, EventContainer } from '../models/event.models';
+import { CacheService } from '../storage/cache.service';
+import { StorageGroup, StorageKey } from '../storage/storage-keys';
+
+/** Fetches the container's event list and reads back the stored selection. */
+@Injectable({ providedIn: 'root' })
+export class ContainerService {
+  private readonly api = inject(ApiService);
+  private readonly cacheSrv = inject(CacheService);
+
+  getContainer(paging: PageRequest): Observable<EventContainer> {
+    return this.api.getData<EventContainer>('/event_app/v5.1/get_event_list', paging, null, {
+      container_hash: environment.containerHash,
+    });
+  }
+
+  /**
+   * With a stored selection, makes it the current event code and resolves to its stored
+   * bundle (or null); without one, resolves to null and leaves the event code alone.
+   */
+  async isEventSelected(): Promise<EventBundle | null> {
+    const code = await this.cacheSrv.getItemUniversal<string>(StorageGroup.EventData, StorageKey.SelectedEventID);
+    if (!code) return null;
+    environment.eventId = code;
+    return this.getCurrentEventBundle();
+  }
+
+  async getCurrentEventBundle(): Promise<EventBundle | null> {
+    const bundle = await this.cacheSrv.getItem<EventBundle>(StorageGroup.EventData, StorageKey.CurrentEventBundle);
+    return isEventBundle(bundle) ? bundle : null;
+  }
+}
+
+/** A stored value that can stand as a bundle (older or damaged values read as none). */
+export function isEventBundle(value: unknown): value is EventBundle {
+  const bundle = value as EventBundle | null;
+  return !!bundle && typeof bundle === 'object' && !!bundle.eventConfig && typeof bundle.eventConfig.hashcode === 'string';
+}
