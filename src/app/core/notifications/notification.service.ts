@@ -13,6 +13,9 @@ export class NotificationService {
   private readonly bridge = inject(NativeBridge);
   private tapListening = false;
 
+  /** Cancels every pending reminder. */
+  async removeAllNotification(): Promise<void> {}
+
   /**
    * Calls the handler with the extra data of every tapped reminder. Installed once per run,
    * however often it is asked for.

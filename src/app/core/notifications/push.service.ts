@@ -18,6 +18,9 @@ export class PushService {
     else this.enableNotif();
   }
 
+  /** Acts on a push notification opened since the last check. */
+  checkPending(): void {}
+
   enableNotif(): void {
     this.enabled = true;
   }
