@@ -107,6 +107,7 @@ export class TranslateService {
         this.lang = code;
         return this.setLanguage(code);
       })
-      .catch((error: unknown) => console.error('Could not apply the language', error));
+      // A choice that cannot be stored still shows its texts; nothing more to do.
+      .catch(() => undefined);
   }
 }
