@@ -1,0 +1,32 @@
+import { DEFAULT_API_KEY } from '../lib/world.mjs';
+
+export const API_KEY = process.env.STANDIN_API_KEY || DEFAULT_API_KEY;
+
+/**
+ * Sends a request to the stand-in. Options: method, query (record or text), body (JSON),
+ * key (false to leave the API key out), eventCode, token, headers.
+ * Resolves to { status, headers, body } with body parsed when it is JSON.
+ */
+export async function call(baseUrl, path, { method = 'GET', query, body, key = API_KEY, eventCode, token, headers = {} } = {}) {
+  const qs = query === undefined ? '' : typeof query === 'string' ? query : new URLSearchParams(query).toString();
+  const all = { accept: 'application/json', ...headers };
+  if (key !== false) all['x-api-key'] = key;
+  if (eventCode !== undefined) all['event-code'] = eventCode;
+  if (token) all.authorization = `Bearer ${token}`;
+  if (body !== undefined) all['content-type'] ??= 'application/json';
+  const res = await fetch(`${baseUrl}${path}${qs ? `?${qs}` : ''}`, {
+    method,
+    headers: all,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed = text;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, headers: res.headers, body: parsed };
+}
+
+export const control = (baseUrl, path, method = 'GET', body) => call(baseUrl, `/__control/${path}`, { method, body, key: false });
