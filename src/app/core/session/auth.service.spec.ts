@@ -39,9 +39,18 @@ describe('AuthService', () => {
       expect(setup().decodeJWT(makeToken(claims))).toEqual(claims);
     });
 
-    it.each(['', 'not-a-token', 'a.%%%.c', `${btoa('{}')}.${btoa('[1,2]')}.x`])('throws on the malformed token %j', (token) => {
-      expect(() => setup().decodeJWT(token)).toThrow();
-    });
+    it.each(['', 'not-a-token', 'a.%%%.c', `${btoa('{}')}.${btoa('[1,2]')}.x`, `${btoa('{}')}.${btoa('{"secret-claim')}.x`])(
+      'throws on the malformed token %j without quoting it',
+      (token) => {
+        const auth = setup();
+        expect(() => auth.decodeJWT(token)).toThrow();
+        try {
+          auth.decodeJWT(token);
+        } catch (error) {
+          expect(String((error as Error).message)).not.toMatch(/secret|claim|%%%|not-a-token/);
+        }
+      },
+    );
   });
 
   describe('login', () => {

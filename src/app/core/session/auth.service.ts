@@ -79,9 +79,15 @@ export class AuthService {
 
   /** The token's payload claims, as they come (the signature is not checked); throws on a malformed token. */
   decodeJWT(token: string): CredentialInfo {
-    const claims = jwtDecode<unknown>(token);
+    let claims: unknown;
+    try {
+      claims = jwtDecode<unknown>(token);
+    } catch {
+      // The decoder's message can quote the token; it must not travel on into a log or report.
+      throw new Error('Malformed token');
+    }
     if (!claims || typeof claims !== 'object' || Array.isArray(claims)) {
-      throw new Error('The token carries no claims record');
+      throw new Error('Malformed token');
     }
     return claims as CredentialInfo;
   }
