@@ -25,9 +25,11 @@ type PluginLoader = Parameters<NativeBridge['call']>[3];
  */
 const inAppBrowserPlugin: PluginLoader = () =>
   import('@capacitor/inappbrowser').then(({ InAppBrowser }) => ({
-    openInWebView: (args: unknown) => InAppBrowser.openInWebView(args as OpenInWebViewParameterModel),
-    close: () => InAppBrowser.close(),
-    addListener: (...args: unknown[]) => InAppBrowser.addListener(args[0] as 'browserClosed', args[1] as () => void),
+    plugin: {
+      openInWebView: (args: unknown) => InAppBrowser.openInWebView(args as OpenInWebViewParameterModel),
+      close: () => InAppBrowser.close(),
+      addListener: (...args: unknown[]) => InAppBrowser.addListener(args[0] as 'browserClosed', args[1] as () => void),
+    },
   }));
 
 /** Plugin events and what they mean to a handle. The native plugin reports a close only. */
