@@ -143,17 +143,19 @@ export class AppRootComponent implements OnInit {
 
   private async openOfflineSheet(): Promise<void> {
     const onStartPage = OFFLINE_MODAL_WHITELIST.includes(this.router.url);
+    const hidden = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.HideOfflineModal).catch(() => null);
+    if (hidden === true) return;
     const modal = await this.modalCtrl.create({
       component: OfflineModalComponent,
       cssClass: onStartPage ? 'rounded-modal offline-modal offline-modal-low' : 'rounded-modal offline-modal',
       handle: true,
-      breakpoints: [0, onStartPage ? 0.45 : 0.6],
-      initialBreakpoint: onStartPage ? 0.45 : 0.6,
+      // A sheet as tall as its content.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
       backdropDismiss: false,
       mode: 'md',
     });
-    const hidden = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.HideOfflineModal);
-    if (hidden !== true) await modal.present();
+    await modal.present();
   }
 
   private async closeOfflineSheet(): Promise<void> {

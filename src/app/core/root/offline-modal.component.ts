@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonIcon, IonItem, IonLabel, IonToggle, ModalController, ToggleCustomEvent } from '@ionic/angular';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonToggle, ModalController, ToggleCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, cloudOfflineOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -13,9 +13,9 @@ export const OFFLINE_MODAL_WHITELIST: readonly string[] = ['/container', '/on-bo
 
 @Component({
   selector: 'app-offline-modal',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [IonButtons, IonButton, IonIcon, IonItem, IonLabel, IonToggle, TranslatePipe],
   template: `
-    <ion-content class="ion-padding">
+    <div class="sheet ion-padding">
       <ion-buttons class="close">
         <ion-button (click)="close()" aria-label="Close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
       </ion-buttons>
@@ -32,9 +32,12 @@ export const OFFLINE_MODAL_WHITELIST: readonly string[] = ['/container', '/on-bo
         <ion-label><small>{{ 'DONT_SHOW_AGAIN' | translate }}</small></ion-label>
         <ion-toggle slot="end" [checked]="hideOffline()" (ionChange)="toggle($event)" aria-label="Don't show this again"></ion-toggle>
       </ion-item>
-    </ion-content>
+    </div>
   `,
   styles: `
+    .sheet {
+      position: relative;
+    }
     .close {
       position: absolute;
       top: 8px;
