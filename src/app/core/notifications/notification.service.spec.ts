@@ -184,6 +184,11 @@ describe('NotificationService', () => {
       for (const secret of ['SECRET-TOKEN', 'SECRET-PASS', 'Private Person', 'Private Co']) expect(handed).not.toContain(secret);
     });
 
+    it('gives an item that comes twice (from two lists) one reminder', async () => {
+      await service.addNotification([sessionAt(1, 10), sessionAt(2, 11), { ...sessionAt('1', 10), type: 'session' } as ReminderSource], 'agenda');
+      expect(scheduled().map((r) => r.id)).toEqual([1, 2]);
+    });
+
     it('leaves out an item whose id is not a whole number and keeps the rest', async () => {
       await service.addNotification([{ ...sessionAt(1, 10), id_object: 'abc' }, sessionAt(2, 10)], 'agenda');
       expect(scheduled().map((r) => r.id)).toEqual([2]);

@@ -74,13 +74,14 @@ export class NotificationService {
     const switchedOn = type === 'agenda' ? settings?.agenda_notification === true : settings?.meeting_notification === true;
     if (!bundle || !switchedOn) return;
     const now = Date.now();
-    const reminders: LocalReminder[] = [];
+    // One reminder per id: an item may come from two lists ("all" and "agenda").
+    const reminders = new Map<number, LocalReminder>();
     for (const item of items) {
       const reminder = this.buildReminder(item, type, bundle.eventConfig.hashcode);
-      if (reminder && reminder.schedule.at.getTime() > now) reminders.push(reminder);
+      if (reminder && reminder.schedule.at.getTime() > now && !reminders.has(reminder.id)) reminders.set(reminder.id, reminder);
     }
-    if (reminders.length === 0) return;
-    await this.run('schedule', { notifications: reminders });
+    if (reminders.size === 0) return;
+    await this.run('schedule', { notifications: [...reminders.values()] });
   }
 
   /** Cancels the reminder with this id. */
