@@ -5,18 +5,21 @@ import path from 'node:path';
 export interface LoggedRequest {
   method: string;
   path: string;
-  query: Record<string, string | string[]>;
+  /** Name → every value given, in order. */
+  query: Record<string, string[]>;
   rawQuery: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
-  time: string | number;
+  /** Milliseconds since the epoch. */
+  time: number;
 }
 
-/** One scripted answer of a fault: a status and body, raw bytes, and/or a delay. */
+/** One scripted answer of a fault: a status and body, raw text, and/or a delay. */
 export interface FaultStep {
   status?: number;
   body?: unknown;
   raw?: string;
+  contentType?: string;
   delayMs?: number;
 }
 
@@ -86,10 +89,7 @@ function standInClient(baseUrl: string): StandIn {
     url,
     log: async () => (await control(`${url}/__control/log`, 'GET')) as LoggedRequest[],
     clearLog: async () => void (await control(`${url}/__control/log`, 'DELETE')),
-    reset: async () => {
-      await control(`${url}/__control/reset`, 'POST');
-      await control(`${url}/__control/log`, 'DELETE');
-    },
+    reset: async () => void (await control(`${url}/__control/reset`, 'POST')),
     fault: async (spec) => void (await control(`${url}/__control/faults`, 'POST', spec)),
     state: async (patch) => void (await control(`${url}/__control/state`, 'POST', patch)),
   };
