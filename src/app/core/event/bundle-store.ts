@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../config/environment-config';
-import { NativeBridge } from '../device/native-bridge';
+import { LoadedPlugin, NativeBridge, PluginLoader } from '../device/native-bridge';
 import { CredentialInfo } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
@@ -14,18 +14,20 @@ export interface SecureTextStore {
   remove(key: string): Promise<void>;
 }
 
-type PluginLoader = Parameters<NativeBridge['call']>[3];
-
 /** The secure-storage plugin with one options record per call, as the bridge passes it. */
 const secureStoragePlugin: PluginLoader = () =>
-  import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) => ({
-    getItem: (options: unknown) => SecureStorage.getItem((options as { key: string }).key),
-    setItem: (options: unknown) => {
-      const { key, value } = options as { key: string; value: string };
-      return SecureStorage.setItem(key, value);
-    },
-    removeItem: (options: unknown) => SecureStorage.removeItem((options as { key: string }).key),
-  }));
+  import('@aparajita/capacitor-secure-storage').then(
+    ({ SecureStorage }): LoadedPlugin => ({
+      plugin: {
+        getItem: (options: unknown) => SecureStorage.getItem((options as { key: string }).key),
+        setItem: (options: unknown) => {
+          const { key, value } = options as { key: string; value: string };
+          return SecureStorage.setItem(key, value);
+        },
+        removeItem: (options: unknown) => SecureStorage.removeItem((options as { key: string }).key),
+      },
+    }),
+  );
 
 /** The phone's secure store through the native bridge. */
 export function bridgeSecureStore(bridge: NativeBridge): SecureTextStore {

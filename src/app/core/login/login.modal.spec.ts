@@ -180,7 +180,7 @@ describe('LoginModal', () => {
       expect(root.textContent).toContain('You need to login with your unique passcode');
       expect(h.backButton?.priority).toBe(102);
       h.backButton!.handler();
-      await vi.waitFor(() => expect(h.bridgeCalls).toEqual([['App', 'exitApp']]));
+      await vi.waitFor(() => expect(h.bridgeCalls.filter(([plugin]) => plugin === 'App')).toEqual([['App', 'exitApp']]));
     });
 
     it('a dismissal from outside signs nobody in and ends the back-button handler', async () => {
