@@ -170,8 +170,13 @@ test.describe('hardware back button', () => {
 
     await page.goto('/tabs/profile');
     await expect(page.locator('app-placeholder-page')).toBeVisible();
-    await pressBack(page);
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // The shell hears the button once the platform is ready: press until it answers.
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return new URL(page.url()).pathname;
+      })
+      .toBe('/tabs/home');
   });
 
   test('a phone start locks portrait, shows the splash on Android and colours the status bar', async ({ page }) => {
