@@ -99,15 +99,12 @@ describe('AuthService', () => {
       expect(await setup().getDeviceInfo()).toEqual({ device_uid: 'UID-77', device_model: 'iPhone15,2', os_platform: 'ios', os_version: '18.1' });
     });
 
-    it('on a phone whose device query fails answers the fallback record', async () => {
-      window.__nativeDouble = {
-        platform: 'android',
-        calls: [],
-        handle: (_plugin, method) => {
-          if (method === 'getId') throw new Error('denied');
-          return { model: 'Pixel', platform: 'android', osVersion: '15' };
-        },
-      };
+    it.each([
+      ['throws', (method: string) => (method === 'getId' ? Promise.reject(new Error('denied')) : { model: 'Pixel', platform: 'android', osVersion: '15' })],
+      ['answers nothing', () => undefined],
+      ['answers without an identifier', (method: string) => (method === 'getId' ? { identifier: '' } : { model: 'Pixel', platform: 'android', osVersion: '15' })],
+    ])('on a phone whose device query %s answers the fallback record', async (_label, answer) => {
+      window.__nativeDouble = { platform: 'android', calls: [], handle: (_plugin, method) => answer(method) };
       expect(await setup().getDeviceInfo()).toEqual(FALLBACK_DEVICE_INFO);
     });
   });

@@ -19,6 +19,10 @@ export const FALLBACK_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
   os_version: 'browser',
 });
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
 interface DevicePluginInfo {
   model?: string;
   platform?: string;
@@ -66,12 +70,14 @@ export class AuthService {
     try {
       const info = await this.bridge.call<DevicePluginInfo>('Device', 'getInfo', undefined, plugins.device);
       const id = await this.bridge.call<DevicePluginId>('Device', 'getId', undefined, plugins.device);
-      return {
-        device_uid: String(id?.identifier ?? ''),
-        device_model: String(info?.model ?? ''),
-        os_platform: String(info?.platform ?? ''),
-        os_version: String(info?.osVersion ?? ''),
+      const device: DeviceInfo = {
+        device_uid: textOf(id?.identifier),
+        device_model: textOf(info?.model),
+        os_platform: textOf(info?.platform),
+        os_version: textOf(info?.osVersion),
       };
+      // A query that answered without its facts counts as failed.
+      return Object.values(device).every((value) => value !== '') ? device : { ...FALLBACK_DEVICE_INFO };
     } catch {
       return { ...FALLBACK_DEVICE_INFO };
     }
