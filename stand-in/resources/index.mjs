@@ -4,6 +4,7 @@ import agenda from './agenda.mjs';
 import analytics from './analytics.mjs';
 import assets from './assets.mjs';
 import bookmarks from './bookmarks.mjs';
+import directory from './directory.mjs';
 import events from './events.mjs';
 import platform from './platform.mjs';
 import speakers from './speakers.mjs';
@@ -11,6 +12,6 @@ import user from './user.mjs';
 
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
-  ...agenda, ...speakers,
+  ...agenda, ...speakers, ...directory,
   ...assets,
 ];
