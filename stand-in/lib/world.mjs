@@ -37,6 +37,8 @@ export function defaultState() {
      * (the fixtures' failing session fails whatever this holds).
      */
     failingDetails: { sessions: [], speakers: [], exhibitors: [], products: [] },
+    /** hashcode -> { wall_banner?, in_between_banner? }: lists that replace that event's banners. */
+    banners: {},
   };
 }
 
