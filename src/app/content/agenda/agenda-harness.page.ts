@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { filter, switchMap, take } from 'rxjs';
+import { filter, map, switchMap, take } from 'rxjs';
+import { BookmarkItem } from '../../core/bookmark/bookmark.models';
+import { BookmarkService, pickBookmarkReply } from '../../core/bookmark/bookmark.service';
 import { EventService } from '../../core/event/event.service';
 import { AgendaCardComponent } from './agenda-card/agenda-card.component';
 import { AgendaDetailOpener } from './agenda-detail/agenda-detail-opener';
@@ -13,8 +15,9 @@ const SOURCES: readonly DetailSource[] = ['agenda', 'company', 'floorplan', 'on-
 
 /**
  * A development page that shows the first sessions as cards, for trying the card and the
- * detail in a browser. Query: `source`, `floorplan=1`, `detail=1` and `ondemand=1` set the
- * cards' inputs; `open=<id>` opens that session's detail as a banner or deep link does.
+ * detail in a browser. Query: `source`, `floorplan=1` and `ondemand=1` set the cards' inputs;
+ * `detail=1` shows the favourite sessions of the bookmark list in detail mode, as My Schedule
+ * does; `open=<id>` opens that session's detail as a banner or deep link does.
  */
 @Component({
   selector: 'app-agenda-harness',
@@ -47,6 +50,7 @@ export class AgendaHarnessPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly eventSrv = inject(EventService);
   private readonly agendaSrv = inject(AgendaService);
+  private readonly bookmarkSrv = inject(BookmarkService);
   private readonly opener = inject(AgendaDetailOpener);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bundle$ = toObservable(this.eventSrv.currentBundle);
@@ -74,14 +78,18 @@ export class AgendaHarnessPage implements OnInit {
     if (open !== null) {
       ready$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.opener.openById(open));
     }
-    ready$
-      .pipe(
-        switchMap(() => this.agendaSrv.getAgendaList({ row: 10, page: 1 }, 'all', {}, this.isOnDemand)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (reply) => this.sessions.set(Array.isArray(reply?.data) ? reply.data : []),
-        error: () => this.sessions.set([]),
-      });
+    const list$ = this.isDetail
+      ? ready$.pipe(
+          switchMap(() => this.bookmarkSrv.getBookmarkList('agenda')),
+          map((reply) => (pickBookmarkReply(reply, 'agenda')?.agenda ?? []) as (BookmarkItem & AgendaSession)[]),
+        )
+      : ready$.pipe(
+          switchMap(() => this.agendaSrv.getAgendaList({ row: 10, page: 1 }, 'all', {}, this.isOnDemand)),
+          map((reply) => (Array.isArray(reply?.data) ? reply.data : [])),
+        );
+    list$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (list) => this.sessions.set(list),
+      error: () => this.sessions.set([]),
+    });
   }
 }

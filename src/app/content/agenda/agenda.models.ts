@@ -88,6 +88,8 @@ export interface AgendaSessionDetail {
   timestamp_end?: number | string | null;
   date?: string | null;
   obj_loc?: string | null;
+  /** The location where a stored list record carries it instead of `obj_loc`. */
+  loc?: string | null;
   floorplan?: BoothLocation | null;
   track?: string | null;
   tags?: string[] | null;

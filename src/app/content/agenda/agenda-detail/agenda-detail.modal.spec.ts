@@ -269,6 +269,15 @@ describe('AgendaDetailModal', () => {
       expect(root.querySelector('.footer-button')?.textContent).toBe('Interact with Audience');
     });
 
+    it('a stored list record shows its name and loc', async () => {
+      const { root } = await open({
+        agendaDetailData: { id_object: 1101, name: 'Opening Keynote', loc: 'Main Stage', timestamp: Date.UTC(2027, 10, 9, 9), favorite: true },
+      });
+      expect(root.querySelector('.title')?.textContent).toBe('Opening Keynote');
+      expect(root.querySelector('.place')?.textContent).toContain('Main Stage');
+      expect(root.querySelector('.time')?.textContent).toBe('9:00 AM, 9 November');
+    });
+
     it('opened from the floorplan shows no locate icon; no footer without links', async () => {
       const { root } = await open({
         agendaDetailData: detailRecord({ session_content: null, interaction_tool_url: null }),

@@ -126,6 +126,9 @@ export class AgendaDetailModal implements OnInit, OnDestroy {
     if (!record) return null;
     return {
       record,
+      // A stored list record (opened offline) carries `name` and `loc` instead.
+      title: record.title || record.name || '',
+      place: record.obj_loc || record.loc || '',
       favourite: record.favorite === true,
       showTime: hasStartTime(record),
       locatable: !!record.floorplan && !this.isFloorplan,
