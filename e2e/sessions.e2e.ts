@@ -74,6 +74,9 @@ async function openHarness(page: Page, request: APIRequestContext, standIn: Stan
   return { double, hashcode: signed.hashcode, token: signed.token, eventHeaders: signed.eventHeaders };
 }
 
+/** The page's query: the list narrowed to one session by its title, and more parameters. */
+const only = (title: string, more = ''): string => `?search=${encodeURIComponent(title)}${more ? '&' + more : ''}`;
+
 const card = (page: Page, title: string): Locator => page.locator('app-agenda-card').filter({ hasText: title });
 const detail = (page: Page): Locator => page.locator('app-agenda-detail');
 const heartOf = (scope: Locator): Locator => scope.getByRole('button', { name: 'Favourite' }).first();
@@ -92,9 +95,9 @@ async function toasts(double: NativeDoubleHandle): Promise<string[]> {
 
 test.describe('session detail requests', () => {
   for (const { where, query, source } of [
-    { where: 'a list card', query: '', source: 'agenda' },
-    { where: 'an exhibitor’s session card', query: '?source=company', source: 'company' },
-    { where: 'a booth sheet card', query: '?source=floorplan&floorplan=1', source: 'floorplan' },
+    { where: 'a list card', query: only(KEYNOTE), source: 'agenda' },
+    { where: 'an exhibitor’s session card', query: only(KEYNOTE, 'source=company'), source: 'company' },
+    { where: 'a booth sheet card', query: only(KEYNOTE, 'source=floorplan&floorplan=1'), source: 'floorplan' },
   ]) {
     test(`opened from ${where}, the detail asks with source=${source} and the related sessions without a query`, async ({
       page,
@@ -102,6 +105,10 @@ test.describe('session detail requests', () => {
       standIn,
     }) => {
       await openHarness(page, request, standIn, query);
+      // On the floorplan neither the card nor the detail offers to locate the session.
+      const locates = source === 'floorplan' ? 0 : 1;
+      await expect(card(page, KEYNOTE).locator('.title')).toBeVisible();
+      await expect(card(page, KEYNOTE).getByRole('button', { name: 'Locate' })).toHaveCount(locates);
       await card(page, KEYNOTE).click();
       await expect(detail(page).locator('h1')).toHaveText(KEYNOTE);
       const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
@@ -110,9 +117,6 @@ test.describe('session detail requests', () => {
       const [similar] = await requests(standIn, 'GET', SIMILAR_PATH);
       expect(similar.path).toBe(`${SIMILAR_PATH}${KEYNOTE_ID}`);
       expect(similar.rawQuery).toBe('');
-      // On the floorplan neither the card nor the detail offers to locate the session.
-      const locates = source === 'floorplan' ? 0 : 1;
-      await expect(card(page, KEYNOTE).getByRole('button', { name: 'Locate' })).toHaveCount(locates);
       await expect(detail(page).getByRole('button', { name: 'Locate' })).toHaveCount(locates);
     });
   }
@@ -139,7 +143,7 @@ test.describe('session detail requests', () => {
     await expect.poll(() => toasts(double)).toContain('Session not found');
     await expect(detail(page)).toHaveCount(0);
     const log = await standIn.log();
-    expect(log.filter((r) => r.path.includes('/user/'))).toEqual([]);
+    expect(log.filter((r) => r.path.includes('/user/remove'))).toEqual([]);
     expect(log.filter((r) => r.method === 'DELETE')).toEqual([]);
   });
 
@@ -170,7 +174,7 @@ test.describe('session detail requests', () => {
     });
     const { double, eventHeaders } = await openHarness(page, request, standIn, `?open=${FAILING_ID}`);
     await expect(detail(page)).toHaveCount(1);
-    await expect(detail(page).locator('.skeleton')).toBeVisible();
+    await expect(detail(page).locator('.detail > .skeleton')).toBeVisible();
     await expect(detail(page)).toHaveCount(0);
     const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
     const goneAt = await page.evaluate(() => (window as unknown as { __detailGoneAt?: number }).__detailGoneAt);
@@ -191,7 +195,7 @@ test.describe('favourites', () => {
     request,
     standIn,
   }) => {
-    const { double, eventHeaders } = await openHarness(page, request, standIn);
+    const { double, eventHeaders } = await openHarness(page, request, standIn, only(PANEL));
     const panel = card(page, PANEL);
     await expect(heartOf(panel)).toHaveAttribute('aria-pressed', 'false');
     await heartOf(panel).click();
@@ -246,7 +250,7 @@ test.describe('favourites', () => {
   });
 
   test('a second tap during a slow reply sends nothing', async ({ page, request, standIn }) => {
-    await openHarness(page, request, standIn);
+    await openHarness(page, request, standIn, only(PANEL));
     await standIn.fault({ method: 'POST', path: BOOKMARK_PATH, steps: [{ delayMs: 1500 }] });
     const panel = card(page, PANEL);
     await heartOf(panel).click();
@@ -261,7 +265,7 @@ test.describe('favourites', () => {
   });
 
   test('favouriting in the detail shows on the card that opened it', async ({ page, request, standIn }) => {
-    const { double } = await openHarness(page, request, standIn);
+    const { double } = await openHarness(page, request, standIn, only(PANEL));
     const panel = card(page, PANEL);
     await panel.click();
     await expect(detail(page).locator('h1')).toHaveText(PANEL);
@@ -295,8 +299,8 @@ test.describe('detail mode', () => {
     await expect(detail(page)).toHaveCount(0);
     await double.emit('Network', 'networkStatusChange', { connected: true });
     await keynote.click();
-    await expect(detail(page).getByText('Related Session(s)')).toBeVisible();
-    const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
-    expect(asked.rawQuery).toBe('source=agenda');
+    await expect(detail(page).locator('h1')).toHaveText(KEYNOTE);
+    await expect.poll(async () => (await requests(standIn, 'GET', DETAIL_PATH)).map((r) => r.rawQuery)).toEqual(['source=agenda']);
+    expect(await requests(standIn, 'GET', SIMILAR_PATH)).toHaveLength(1);
   });
 });

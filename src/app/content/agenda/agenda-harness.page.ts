@@ -15,7 +15,8 @@ const SOURCES: readonly DetailSource[] = ['agenda', 'company', 'floorplan', 'on-
 
 /**
  * A development page that shows the first sessions as cards, for trying the card and the
- * detail in a browser. Query: `source`, `floorplan=1` and `ondemand=1` set the cards' inputs;
+ * detail in a browser. Query: `search` narrows the list by a free text; `source`, `floorplan=1`
+ * and `ondemand=1` set the cards' inputs;
  * `detail=1` shows the favourite sessions of the bookmark list in detail mode, as My Schedule
  * does; `open=<id>` opens that session's detail as a banner or deep link does.
  */
@@ -70,6 +71,7 @@ export class AgendaHarnessPage implements OnInit {
     this.isOnDemand = query.get('ondemand') === '1';
     this.isFloorplan = query.get('floorplan') === '1';
     const open = query.get('open');
+    const search = query.get('search') ?? '';
     // Requests need the restored event's code and token.
     const ready$ = this.bundle$.pipe(
       filter((bundle) => !!bundle?.credentialInfo?.token),
@@ -84,7 +86,7 @@ export class AgendaHarnessPage implements OnInit {
           map((reply) => (pickBookmarkReply(reply, 'agenda')?.agenda ?? []) as (BookmarkItem & AgendaSession)[]),
         )
       : ready$.pipe(
-          switchMap(() => this.agendaSrv.getAgendaList({ row: 10, page: 1 }, 'all', {}, this.isOnDemand)),
+          switchMap(() => this.agendaSrv.getAgendaList({ row: 10, page: 1 }, search ? 'search' : 'all', { search }, this.isOnDemand)),
           map((reply) => (Array.isArray(reply?.data) ? reply.data : [])),
         );
     list$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
