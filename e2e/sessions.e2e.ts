@@ -304,3 +304,50 @@ test.describe('detail mode', () => {
     expect(await requests(standIn, 'GET', SIMILAR_PATH)).toHaveLength(1);
   });
 });
+
+test.describe('inside the detail', () => {
+  const SUPPLY_CHAIN = 'Panel: Building Resilient Supply Chains across ASEAN';
+
+  test('a related session replaces the detail on a fresh stack', async ({ page, request, standIn }) => {
+    await openHarness(page, request, standIn, only(PANEL));
+    await card(page, PANEL).click();
+    await expect(detail(page).getByRole('heading', { name: 'Related Session(s)' })).toBeVisible();
+    const related = detail(page).locator('.related app-agenda-card').first();
+    const title = (await related.locator('.title').textContent())!.trim();
+    await standIn.clearLog();
+    await related.click();
+    await expect(detail(page)).toHaveCount(1);
+    await expect(detail(page).locator('h1')).toHaveText(title);
+    const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
+    expect(asked.rawQuery).toBe('source=agenda');
+  });
+
+  test('resources: a ".pdf" opens in the system browser, a ".PDF" in the in-app browser, each view logged', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const { double } = await openHarness(page, request, standIn, only(SUPPLY_CHAIN));
+    await card(page, SUPPLY_CHAIN).click();
+    await expect(detail(page).locator('h1')).toHaveText(SUPPLY_CHAIN);
+    await detail(page).getByRole('button', { name: 'Panel Slides' }).click();
+    await expect.poll(() => pluginCalls(double, 'Browser', 'open')).toEqual([
+      { url: 'https://files.standin.test/sessions/supply-chain-panel.pdf', windowName: '_system' },
+    ]);
+    await detail(page).getByRole('button', { name: 'ASEAN Trade Report' }).click();
+    await expect
+      .poll(async () => (await pluginCalls(double, 'InAppBrowser', 'openInWebView')).map((a) => (a as { url: string }).url))
+      .toEqual(['https://files.standin.test/reports/asean-trade-2027.PDF']);
+    const views = await requests(standIn, 'POST', '/event_app/v5.0/agenda/session/resource_view');
+    expect(views).toHaveLength(2);
+    expect(views.every((r) => typeof (r.body as { id_object: unknown }).id_object === 'number')).toBe(true);
+  });
+
+  test('a speaker card closes the session detail and opens the speaker’s', async ({ page, request, standIn }) => {
+    await openHarness(page, request, standIn, only(KEYNOTE));
+    await card(page, KEYNOTE).click();
+    await detail(page).getByRole('button', { name: /Dr. Ratna Sari Dewi/ }).click();
+    await expect(page.locator('app-speaker-detail')).toHaveCount(1);
+    await expect(detail(page)).toHaveCount(0);
+  });
+});
