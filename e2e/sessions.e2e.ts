@@ -162,6 +162,15 @@ test.describe('session detail requests', () => {
     expect((await requests(standIn, 'GET', DETAIL_PATH)).map((r) => r.path)).toEqual([`${DETAIL_PATH}${NOT_VIEWABLE_ID}`]);
   });
 
+  test('a card the account may not see refuses with "CANT_VIEW_ITEM" and asks for nothing', async ({ page, request, standIn }) => {
+    const VIP = 'VIP Briefing: Investing in the New Capital';
+    const { double } = await openHarness(page, request, standIn, only(VIP));
+    await card(page, VIP).click();
+    await expect.poll(() => toasts(double)).toEqual(['Your account is unable to access this.']);
+    await expect(detail(page)).toHaveCount(0);
+    expect(await requests(standIn, 'GET', DETAIL_PATH)).toEqual([]);
+  });
+
   test('a failing detail shows the server’s message and closes half a second later', async ({ page, request, standIn }) => {
     // Notes when the detail leaves the page.
     await page.addInitScript(() => {
@@ -316,6 +325,8 @@ test.describe('inside the detail', () => {
     const title = (await related.locator('.title').textContent())!.trim();
     await standIn.clearLog();
     await related.click();
+    await expect(detail(page).locator('h1', { hasText: title })).toBeVisible();
+    // The first detail goes: only the new one stays.
     await expect(detail(page)).toHaveCount(1);
     await expect(detail(page).locator('h1')).toHaveText(title);
     const [asked] = await requests(standIn, 'GET', DETAIL_PATH);

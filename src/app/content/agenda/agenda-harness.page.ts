@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
@@ -6,6 +6,7 @@ import { filter, map, switchMap, take } from 'rxjs';
 import { BookmarkItem } from '../../core/bookmark/bookmark.models';
 import { BookmarkService, pickBookmarkReply } from '../../core/bookmark/bookmark.service';
 import { EventService } from '../../core/event/event.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { AgendaCardComponent } from './agenda-card/agenda-card.component';
 import { AgendaDetailOpener } from './agenda-detail/agenda-detail-opener';
 import { AgendaSession, DetailSource } from './agenda.models';
@@ -54,7 +55,10 @@ export class AgendaHarnessPage implements OnInit {
   private readonly bookmarkSrv = inject(BookmarkService);
   private readonly opener = inject(AgendaDetailOpener);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly bundle$ = toObservable(this.eventSrv.currentBundle);
+  private readonly translateSrv = inject(TranslateService);
+  /** The restored event with its token, once the texts are loaded. */
+  private readonly ready = computed(() => !!this.eventSrv.currentBundle()?.credentialInfo?.token && this.translateSrv.loaded());
+  private readonly ready$ = toObservable(this.ready);
 
   protected readonly sessions = signal<AgendaSession[] | undefined>(undefined);
   protected readonly ended = signal(0);
@@ -72,11 +76,8 @@ export class AgendaHarnessPage implements OnInit {
     this.isFloorplan = query.get('floorplan') === '1';
     const open = query.get('open');
     const search = query.get('search') ?? '';
-    // Requests need the restored event's code and token.
-    const ready$ = this.bundle$.pipe(
-      filter((bundle) => !!bundle?.credentialInfo?.token),
-      take(1),
-    );
+    // Requests need the restored event's code and token; toasts need the texts.
+    const ready$ = this.ready$.pipe(filter(Boolean), take(1));
     if (open !== null) {
       ready$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.opener.openById(open));
     }

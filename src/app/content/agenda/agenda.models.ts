@@ -36,6 +36,8 @@ export interface AgendaSession {
   tags?: string[] | null;
   favorite?: boolean;
   is_favorite?: boolean;
+  /** False refuses the session; a record without it counts as viewable. */
+  is_viewable?: boolean;
   [field: string]: unknown;
 }
 

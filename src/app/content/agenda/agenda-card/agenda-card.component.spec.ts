@@ -269,6 +269,16 @@ describe('AgendaCardComponent', () => {
       });
     });
 
+    it('refuses a record whose is_viewable is false; one without the field opens', async () => {
+      const { root } = await render(session({ is_viewable: false }));
+      (root.querySelector('ion-card') as HTMLElement).click();
+      expect(toast).toHaveBeenCalledWith('CANT_VIEW_ITEM');
+      expect(opener.open).not.toHaveBeenCalled();
+      const open = await render(session({ is_viewable: undefined }));
+      (open.root.querySelector('ion-card') as HTMLElement).click();
+      expect(opener.open).toHaveBeenCalledTimes(1);
+    });
+
     it('shows a favourite that the detail wrote into the record once the detail goes', async () => {
       const record = session();
       const { root, heart, settle } = await render(record);

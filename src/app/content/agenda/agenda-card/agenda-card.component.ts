@@ -285,6 +285,10 @@ export class AgendaCardComponent {
   async openDetail(): Promise<void> {
     const record = this.data();
     if (!record) return;
+    if (record.is_viewable === false) {
+      void this.gs.showToast('CANT_VIEW_ITEM');
+      return;
+    }
     const online = this.networkSrv.networkSubject.getValue();
     const fromRecord = this.isDetail() && !online;
     const modal = await this.detailOpener.open({
