@@ -15,4 +15,6 @@ export const pagesRoutes: Routes = [
   { path: 'feed', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('feed')) },
   { path: 'product', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('product')) },
   { path: 'scan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('scan')) },
+  // Development page for the session card and detail, used by the browser tests.
+  { path: 'agenda-harness', loadComponent: () => import('../../content/agenda/agenda-harness.page').then((m) => m.AgendaHarnessPage) },
 ];
