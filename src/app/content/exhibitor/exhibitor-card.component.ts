@@ -200,10 +200,14 @@ export class ExhibitorCardComponent {
   private readonly revision = signal(0);
   private readonly logoFailed = linkedSignal({ source: this.data, computation: () => false });
 
-  protected readonly record = computed(() => {
-    this.revision();
-    return this.data() ?? null;
-  });
+  /** The record; changes in place count as changes. */
+  protected readonly record = computed(
+    () => {
+      this.revision();
+      return this.data() ?? null;
+    },
+    { equal: () => false },
+  );
   protected readonly viewable = computed(() => isViewableOnCard(this.record()));
   protected readonly bookmarked = computed(() => !!this.record()?.bookmark);
   protected readonly showLocate = computed(

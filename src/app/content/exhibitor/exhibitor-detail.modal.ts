@@ -33,7 +33,22 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { attachOutline, closeOutline, globeOutline, locationOutline, star, starOutline } from 'ionicons/icons';
+import {
+  attachOutline,
+  closeOutline,
+  globeOutline,
+  locationOutline,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTiktok,
+  logoTwitter,
+  logoWhatsapp,
+  logoX,
+  logoYoutube,
+  star,
+  starOutline,
+} from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
@@ -359,10 +374,14 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   private onFetch = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  protected readonly record = computed(() => {
-    this.revision();
-    return this.shown();
-  });
+  /** The shown record; changes in place count as changes. */
+  protected readonly record = computed(
+    () => {
+      this.revision();
+      return this.shown();
+    },
+    { equal: () => false },
+  );
   protected readonly bannerFailed = linkedSignal({ source: this.shown, computation: () => false });
   protected readonly logoFailed = linkedSignal({ source: this.shown, computation: () => false });
   protected readonly bookmarked = computed(() => !!this.record()?.bookmark);
@@ -391,6 +410,17 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ closeOutline, star, starOutline, locationOutline, globeOutline, attachOutline });
+    // The common social brands ship with the app; any other "logo-" icon loads from the icon folder.
+    addIcons({
+      'logo-facebook': logoFacebook,
+      'logo-instagram': logoInstagram,
+      'logo-linkedin': logoLinkedin,
+      'logo-tiktok': logoTiktok,
+      'logo-twitter': logoTwitter,
+      'logo-whatsapp': logoWhatsapp,
+      'logo-x': logoX,
+      'logo-youtube': logoYoutube,
+    });
   }
 
   ngOnInit(): void {
