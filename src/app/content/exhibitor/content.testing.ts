@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
 import { ComponentFixture } from '@angular/core/testing';
 import { Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, ActionSheetOptions, ModalController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { BookmarkService } from '../../core/bookmark/bookmark.service';
 import { BookmarkUpdateReply } from '../../core/bookmark/bookmark.models';
@@ -36,7 +36,16 @@ export function contentFakes() {
   const modals: FakeModal[] = [];
   const bookmarkReplies: Subject<BookmarkUpdateReply>[] = [];
   const browsers: Array<{ url: string; target: string; handlers: Record<string, () => void> }> = [];
+  const sheets: Array<{ options: ActionSheetOptions; present: ReturnType<typeof vi.fn> }> = [];
   const fakes = {
+    sheets,
+    actionSheetCtrl: {
+      create: vi.fn(async (options: ActionSheetOptions) => {
+        const sheet = { options, present: vi.fn(async () => undefined) };
+        sheets.push(sheet);
+        return sheet;
+      }),
+    },
     online: new BehaviorSubject(true),
     modals,
     bookmarkReplies,
@@ -88,6 +97,7 @@ export type ContentFakes = ReturnType<typeof contentFakes>;
 export function contentProviders(fakes: ContentFakes, keepGlobal = false): Provider[] {
   const providers: Provider[] = [
     { provide: ModalController, useValue: fakes.modalCtrl },
+    { provide: ActionSheetController, useValue: fakes.actionSheetCtrl },
     { provide: HapticService, useValue: fakes.haptic },
     { provide: BookmarkService, useValue: fakes.bookmark },
     { provide: FloorplanDetailRoute, useValue: fakes.floorplan },
@@ -98,6 +108,14 @@ export function contentProviders(fakes: ContentFakes, keepGlobal = false): Provi
   ];
   if (!keepGlobal) providers.push({ provide: GlobalService, useValue: fakes.gs });
   return providers;
+}
+
+/** Taps the button of the last action sheet that has this text. */
+export function tapSheetButton(fakes: ContentFakes, text: string): void {
+  const buttons = (fakes.sheets.at(-1)?.options.buttons ?? []) as ActionSheetButton[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no sheet button "${text}"`);
+  void button.handler?.();
 }
 
 /** Waits until the fixture is stable and the check passes. */

@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { ActionSheetButton } from '@ionic/angular';
 import { ModalService } from '../../core/ui/modal.service';
-import { BoothChooserComponent } from './booth-chooser.component';
-import { ContentFakes, byLabel, contentFakes, contentProviders, settle } from './content.testing';
+import { ContentFakes, byLabel, contentFakes, contentProviders, settle, tapSheetButton } from './content.testing';
 import { ExhibitorCardComponent } from './exhibitor-card.component';
 import { ExhibitorDetailModal } from './exhibitor-detail.modal';
 import { COMPANY_LOGO_PLACEHOLDER, DetailSource, ExhibitorRecord } from './exhibitor.models';
@@ -62,8 +62,7 @@ describe('ExhibitorCardComponent', () => {
     const root = fixture.nativeElement as HTMLElement;
     await settle(fixture, () => expect(root.querySelector('ion-card')).not.toBeNull());
     const card = fixture.debugElement.query(By.directive(ExhibitorCardComponent)).componentInstance as ExhibitorCardComponent;
-    const chooser = fixture.debugElement.query(By.directive(BoothChooserComponent))?.componentInstance as BoothChooserComponent | undefined;
-    return { fixture, root, card, chooser, modalSrv: TestBed.inject(ModalService) };
+    return { fixture, root, card, modalSrv: TestBed.inject(ModalService) };
   }
 
   it('shows logo, name, booth, the sponsor chip first and one chip per non-empty attribute value', async () => {
@@ -212,21 +211,25 @@ describe('ExhibitorCardComponent', () => {
     });
 
     it('opens the chooser for several booths; the same choice twice navigates twice; a booth without a marker nowhere', async () => {
-      const { root, chooser } = await render(exhibitor({ floorplan_location: [HALL_A, HALL_B, { floorplan_id: 3, booth: 'C-1' }] }));
-      const open = vi.spyOn(chooser!, 'open').mockResolvedValue();
+      const { root } = await render(exhibitor({ floorplan_location: [HALL_A, HALL_B, { floorplan_id: 3, booth: 'C-1' }] }));
       byLabel(root, 'Locate booth')!.click();
-      expect(open).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(fakes.sheets[0]?.present).toHaveBeenCalled());
       expect(fakes.floorplan.open).not.toHaveBeenCalled();
-      expect([...root.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual(['A-12 (Hall A)', 'B-03', 'C-1']);
-
-      const select = root.querySelector('ion-select')!;
-      for (const index of [1, 1, 2]) {
-        select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
-      }
+      const { options } = fakes.sheets[0];
+      expect(options.header).toBe('');
+      expect(options.subHeader).toBe('Click to view a specific location of the booth');
+      expect((options.buttons as ActionSheetButton[]).map((b) => [b.text, b.role])).toEqual([
+        ['A-12 (Hall A)', undefined],
+        ['B-03', undefined],
+        ['C-1', undefined],
+        ['Cancel', 'cancel'],
+      ]);
+      for (const booth of ['B-03', 'B-03', 'C-1', 'Cancel']) tapSheetButton(fakes, booth);
       expect(fakes.floorplan.open.mock.calls).toEqual([
         [2, { marker_id: 203, source: 'company' }],
         [2, { marker_id: 203, source: 'company' }],
       ]);
+      expect(fakes.modalCtrl.create).not.toHaveBeenCalled();
     });
 
     it('does nothing when the card may not open the floorplan', async () => {

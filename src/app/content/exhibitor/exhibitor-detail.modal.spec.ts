@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { ModalService } from '../../core/ui/modal.service';
 import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
-import { ContentFakes, byLabel, contentFakes, contentProviders, settle } from './content.testing';
+import { ContentFakes, byLabel, contentFakes, contentProviders, settle, tapSheetButton } from './content.testing';
 import { ExhibitorDetailModal, FAILED_LOAD_CLOSE_MS } from './exhibitor-detail.modal';
 import { DetailSource, ExhibitorRecord } from './exhibitor.models';
 import { ExhibitorService } from './exhibitor.service';
@@ -331,6 +331,24 @@ describe('ExhibitorDetailModal', () => {
       await vi.waitFor(() => expect(modalElement.dismiss).toHaveBeenCalled());
       expect(fakes.floorplan.open).toHaveBeenCalledWith(1, { marker_id: 112, source: 'company' });
       expect(below.dismiss).toHaveBeenCalled();
+    });
+
+    it('opens the chooser for two booths and shows the chosen one, each time it is chosen', async () => {
+      const { root } = await loaded(
+        exhibitor({
+          floorplan_location: [
+            { floorplan_id: 1, marker_id: 112, booth: 'A-12', floorplan_name: 'Hall A' },
+            { floorplan_id: 2, booth: 'B-07', floorplan_name: 'Hall B' },
+          ],
+        }),
+      );
+      byLabel(root, 'Locate booth')!.click();
+      await vi.waitFor(() => expect(fakes.sheets[0]?.present).toHaveBeenCalled());
+      tapSheetButton(fakes, 'B-07 (Hall B)');
+      expect(fakes.floorplan.open).not.toHaveBeenCalled();
+      tapSheetButton(fakes, 'A-12 (Hall A)');
+      await vi.waitFor(() => expect(modalElement.dismiss).toHaveBeenCalled());
+      expect(fakes.floorplan.open).toHaveBeenCalledWith(1, { marker_id: 112, source: 'company' });
     });
 
     it.each([

@@ -15,9 +15,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import {
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
@@ -25,7 +23,6 @@ import {
   IonItem,
   IonLabel,
   IonModalToken,
-  IonRow,
   IonSegment,
   IonSegmentButton,
   IonSkeletonText,
@@ -91,9 +88,6 @@ interface InfiniteScrollEvent {
     IonSegmentButton,
     IonLabel,
     IonSkeletonText,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonItem,
@@ -168,19 +162,17 @@ interface InfiniteScrollEvent {
 
         @switch (segment()) {
           @case ('product') {
-            <ion-grid class="products">
-              <ion-row>
-                @if (productList(); as products) {
-                  @for (product of products; track $index) {
-                    <ion-col size="6"><app-product-card [data]="product" /></ion-col>
-                  }
-                } @else {
-                  @for (n of [1, 2, 3]; track n) {
-                    <ion-col size="6"><app-product-card /></ion-col>
-                  }
+            <div class="products">
+              @if (productList(); as products) {
+                @for (product of products; track $index) {
+                  <app-product-card [data]="product" />
                 }
-              </ion-row>
-            </ion-grid>
+              } @else {
+                @for (n of [1, 2, 3]; track n) {
+                  <app-product-card />
+                }
+              }
+            </div>
             <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMoreData($event)">
               <ion-infinite-scroll-content />
             </ion-infinite-scroll>
@@ -298,6 +290,12 @@ interface InfiniteScrollEvent {
     }
     .sponsor {
       margin-top: 8px;
+    }
+    .products {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 10px;
+      padding: 12px 16px;
     }
     ion-segment {
       margin: 12px 16px 0;

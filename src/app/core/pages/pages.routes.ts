@@ -15,4 +15,6 @@ export const pagesRoutes: Routes = [
   { path: 'feed', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('feed')) },
   { path: 'product', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('product')) },
   { path: 'scan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('scan')) },
+  // Development page for the exhibitor and product cards and details, used by the browser tests.
+  { path: 'exhibitor-harness', loadComponent: () => import('../../content/exhibitor/exhibitor-harness.page').then((m) => m.ExhibitorHarnessPage) },
 ];
