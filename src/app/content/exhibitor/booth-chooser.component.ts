@@ -26,17 +26,13 @@ export class BoothChooserComponent {
   /** The booth the user picked. */
   readonly chosen = output<BoothLocation>();
 
-  // Looked up once, when the chooser is created.
-  private readonly header = '';
-  private readonly subHeader = this.translateSrv.get('SELECT_LOCATION') ?? '';
-  private readonly cancelText = this.translateSrv.get('CANCEL') ?? 'CANCEL';
-
   /** Opens the sheet; resolves when it is shown. */
   async open(): Promise<void> {
     const locations = this.locations() ?? [];
+    // Read at opening, so a card made before the texts arrived still shows them.
     const sheet = await this.actionSheetCtrl.create({
-      header: this.header,
-      subHeader: this.subHeader,
+      header: '',
+      subHeader: this.translateSrv.get('SELECT_LOCATION') ?? '',
       mode: 'md',
       cssClass: 'booth-chooser',
       buttons: [
@@ -46,7 +42,7 @@ export class BoothChooserComponent {
             this.chosen.emit(location);
           },
         })),
-        { text: this.cancelText, role: 'cancel' },
+        { text: this.translateSrv.get('CANCEL') ?? 'CANCEL', role: 'cancel' },
       ],
     });
     await sheet.present();

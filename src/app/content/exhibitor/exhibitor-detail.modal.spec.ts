@@ -82,7 +82,8 @@ describe('ExhibitorDetailModal', () => {
       ],
     });
     const fixture = TestBed.createComponent(ExhibitorDetailModal);
-    for (const [key, value] of Object.entries(props)) if (value !== undefined) fixture.componentRef.setInput(key, value);
+    // The toolkit hands component properties over as plain assignments.
+    for (const [key, value] of Object.entries(props)) if (value !== undefined) Object.assign(fixture.componentInstance, { [key]: value });
     const root = fixture.nativeElement as HTMLElement;
     await settle(fixture, () => expect(root.querySelector('ion-content')).not.toBeNull());
     return { fixture, root, detail: fixture.componentInstance, modalSrv: TestBed.inject(ModalService) };

@@ -3,10 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
+  Input,
   OnInit,
   computed,
   inject,
-  input,
   linkedSignal,
   signal,
   viewChild,
@@ -352,14 +352,15 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly chooser = viewChild(BoothChooserComponent);
 
+  // Component properties of the modal, assigned as plain properties when it opens.
   /** A complete record, shown as it is without a request. */
-  readonly exhibitorDetailData = input<ExhibitorRecord | null | undefined>(null);
+  @Input() exhibitorDetailData: ExhibitorRecord | null | undefined = null;
   /** Without a complete record: the record (or just its id) to load; the bookmark state is written back into it. */
-  readonly exhibitorData = input<ExhibitorRecord | { id_company: number | string } | null | undefined>(null);
+  @Input() exhibitorData: ExhibitorRecord | { id_company: number | string } | null | undefined = null;
   /** Sent with the load; none sends no `source`. */
-  readonly source = input<DetailSource | null | undefined>(null);
+  @Input() source: DetailSource | null | undefined = null;
   /** Opened from the floorplan: closing keeps the modal stack. */
-  readonly isFloorplan = input(false);
+  @Input() isFloorplan = false;
 
   private readonly shown = signal<ExhibitorRecord | null>(null);
   /** Bumped when the shown record changed in place. */
@@ -385,7 +386,7 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   protected readonly bookmarked = computed(() => !!this.record()?.bookmark);
   protected readonly showLocate = computed(() => {
     const list = this.record()?.floorplan_location;
-    return Array.isArray(list) && list.length > 0 && !this.isFloorplan();
+    return Array.isArray(list) && list.length > 0 && !this.isFloorplan;
   });
   protected readonly showSegments = computed(() => {
     const item = this.record();
@@ -422,7 +423,7 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const given = this.exhibitorDetailData();
+    const given = this.exhibitorDetailData;
     if (given) this.shown.set(given);
     else this.getDirectoryDetail();
   }
@@ -433,9 +434,9 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
 
   /** Loads the exhibitor; a reply that may not be viewed, or a failure, closes the detail. */
   getDirectoryDetail(): void {
-    const id = this.exhibitorData()?.id_company;
+    const id = this.exhibitorData?.id_company;
     if (id === null || id === undefined) return;
-    this.exhibitorSrv.getExhibitorDetail(id, this.source()).subscribe({
+    this.exhibitorSrv.getExhibitorDetail(id, this.source).subscribe({
       next: (reply) => {
         if (reply?.is_viewable === true) {
           this.productList.set(undefined);
@@ -455,7 +456,7 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
 
   /** Off the floorplan the whole stack closes with the detail; on it only the detail. */
   async close(): Promise<void> {
-    if (!this.isFloorplan() && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     if (this.modalElement) await this.modalElement.dismiss();
     else await this.modalCtrl.dismiss().catch(() => false);
   }
@@ -509,7 +510,7 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
       .subscribe({
         next: (state) => {
           if (state === null) return;
-          const opener = this.exhibitorData();
+          const opener = this.exhibitorData;
           if (opener && opener !== item) (opener as ExhibitorRecord).bookmark = state;
           this.revision.update((n) => n + 1);
         },

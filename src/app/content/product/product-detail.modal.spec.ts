@@ -52,8 +52,9 @@ describe('ProductDetailModal', () => {
     const below = vi.fn();
     platform.backButton.subscribeWithPriority(102, below);
     const fixture = TestBed.createComponent(ProductDetailModal);
-    fixture.componentRef.setInput('idProduct', idProduct);
-    if (module !== undefined) fixture.componentRef.setInput('module', module);
+    // The toolkit hands component properties over as plain assignments.
+    fixture.componentInstance.idProduct = idProduct;
+    if (module !== undefined) fixture.componentInstance.module = module;
     const root = fixture.nativeElement as HTMLElement;
     await settle(fixture, () => expect(productReplies).toHaveLength(1));
     return { fixture, root, platform, below, detail: fixture.componentInstance };

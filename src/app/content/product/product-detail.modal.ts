@@ -2,12 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Input,
   OnDestroy,
   OnInit,
   afterEveryRender,
   computed,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -242,9 +242,10 @@ export class ProductDetailModal implements OnInit, OnDestroy {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
 
-  readonly idProduct = input<number | string | null | undefined>(null);
+  // Component properties of the modal, assigned as plain properties when it opens.
+  @Input() idProduct: number | string | null | undefined = null;
   /** "product" from the product list: the providers are shown. */
-  readonly module = input<string | null | undefined>(null);
+  @Input() module: string | null | undefined = null;
 
   protected readonly record = signal<ProductRecord | null>(null);
   /** The providers' records, in the order their replies arrived; unset until one has answered. */
@@ -254,7 +255,7 @@ export class ProductDetailModal implements OnInit, OnDestroy {
 
   protected readonly hasVideo = computed(() => !!this.record()?.product_video);
   protected readonly showProviders = computed(
-    () => (this.record()?.companies?.length ?? 0) > 0 && this.module() === PRODUCT_MODULE,
+    () => (this.record()?.companies?.length ?? 0) > 0 && this.module === PRODUCT_MODULE,
   );
 
   private swiper: Swiper | null = null;
@@ -284,7 +285,7 @@ export class ProductDetailModal implements OnInit, OnDestroy {
   }
 
   getProductDetail(): void {
-    const id = this.idProduct();
+    const id = this.idProduct;
     if (id === null || id === undefined || id === '') return;
     this.productSrv.getProductDetail(id).subscribe({
       next: (reply) => {
