@@ -215,7 +215,7 @@ test.describe('exhibitor detail content', () => {
     await expect(frames).not.toHaveAttribute('allow', /.*/);
   });
 
-  test('products page by 20; a re-entry after a failed first page asks page 1 again', async ({ page, request, standIn }) => {
+  test('products page by 20 on re-entry and scrolling; a re-entry after a failed first page asks page 1 again', async ({ page, request, standIn }) => {
     await standIn.fault({ method: 'POST', path: PRODUCT_PATH, steps: [{ status: 500 }] });
     await openHarness(page, request, standIn, `?open=${PLATINUM.id}`);
     const segment = (name: string) => detail(page).locator('ion-segment-button').filter({ hasText: name });
@@ -227,8 +227,11 @@ test.describe('exhibitor detail content', () => {
     await segment('Profile').click();
     await segment('Products').click();
     await expect(detail(page).locator('app-product-card .name')).toHaveCount(40);
+    // Scrolling to the end asks for the last page.
+    await detail(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(detail(page).locator('app-product-card .name')).toHaveCount(47);
     const pages = (await requests(standIn, 'POST', PRODUCT_PATH)).map((r) => r.body as Record<string, unknown>);
-    expect(pages.map((b) => b['page'])).toEqual([1, 1, 2]);
+    expect(pages.map((b) => b['page'])).toEqual([1, 1, 2, 3]);
     expect(pages[0]).toEqual({ attribute_order: 1, search: '', row: 20, page: 1, company_id: String(PLATINUM.id), attribute_ids: {} });
   });
 });

@@ -275,6 +275,25 @@ describe('ExhibitorDetailModal', () => {
       expect(pages.map((p) => p.page)).toEqual([1, 1, 2]);
     });
 
+    it('asks one page at a time, and nothing from the scroll before a page with products has arrived', async () => {
+      const { detail } = await loaded();
+      const complete = vi.fn();
+      await enterProducts(detail);
+      detail.segmentChanged('profile');
+      await enterProducts(detail);
+      detail.loadMoreData({ target: { complete } } as unknown as Event);
+      expect(pages.map((p) => p.page)).toEqual([1]);
+      expect(complete).toHaveBeenCalledTimes(1);
+      pages[0].reply.next([]);
+      pages[0].reply.complete();
+      detail.loadMoreData({ target: { complete } } as unknown as Event);
+      expect(pages).toHaveLength(1);
+      expect(complete).toHaveBeenCalledTimes(2);
+      detail.segmentChanged('profile');
+      await enterProducts(detail);
+      expect(pages.map((p) => p.page)).toEqual([1, 1]);
+    });
+
     it('asks nothing for an exhibitor without products', async () => {
       const { detail } = await loaded(exhibitor({ has_product: false }));
       const complete = vi.fn();

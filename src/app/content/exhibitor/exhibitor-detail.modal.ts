@@ -370,6 +370,8 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   readonly productList = signal<ProductRecord[] | undefined>(undefined);
   /** The products page asked last. */
   productPage = 1;
+  /** A products page is on its way; one at a time, so no page is asked twice. */
+  private productsLoading = false;
   private onFetch = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -521,14 +523,20 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   segmentChanged(value: unknown): void {
     if (value !== 'profile' && value !== 'product' && value !== 'agenda') return;
     this.segment.set(value);
-    if (value !== 'product') return;
+    if (value !== 'product' || this.productsLoading) return;
     this.stepProductPage();
     this.fetchProducts();
   }
 
+  /** The next page as the list nears its end; nothing while a page is on its way or none has arrived. */
   loadMoreData(event?: Event | InfiniteScrollEvent): void {
+    const scroll = event as InfiniteScrollEvent | undefined;
+    if (this.productsLoading || !this.productList()?.length) {
+      void scroll?.target?.complete();
+      return;
+    }
     this.stepProductPage();
-    this.fetchProducts(event as InfiniteScrollEvent | undefined);
+    this.fetchProducts(scroll);
   }
 
   /** The next page once a page with products has arrived; page 1 again while none has. */
@@ -545,9 +553,15 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
       return;
     }
     const page = this.productPage;
+    this.productsLoading = true;
     this.productsSrv
       .getProductListByCompany({ row: PRODUCTS_PER_PAGE, page }, String(item.id_company))
-      .pipe(finalize(done))
+      .pipe(
+        finalize(() => {
+          this.productsLoading = false;
+          done();
+        }),
+      )
       .subscribe({
         next: (reply) => {
           const current = this.productList();
