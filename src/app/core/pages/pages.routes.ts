@@ -17,4 +17,6 @@ export const pagesRoutes: Routes = [
   { path: 'scan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('scan')) },
   // Development page for the session card and detail, used by the browser tests.
   { path: 'agenda-harness', loadComponent: () => import('../../content/agenda/agenda-harness.page').then((m) => m.AgendaHarnessPage) },
+  // Development page for the exhibitor and product cards and details, used by the browser tests.
+  { path: 'exhibitor-harness', loadComponent: () => import('../../content/exhibitor/exhibitor-harness.page').then((m) => m.ExhibitorHarnessPage) },
 ];
