@@ -84,7 +84,7 @@ export class SearchModal implements OnDestroy {
   private readonly bridge = inject(NativeBridge);
   private readonly imageViewerSrv = inject(ImageViewerService);
   private readonly floorplanRoute = inject(FloorplanDetailRoute);
-  private readonly field = viewChild<ElementRef<HTMLIonSearchbarElement>>('field');
+  private readonly field = viewChild('field', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly origin = signal<SearchOrigin | undefined>(undefined);
   /** The trimmed text the suggestions are for. */
