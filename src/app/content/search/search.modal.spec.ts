@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../core/config/environment-config';
 import { pressBack } from '../../core/ui/back-button.testing';
 import { ModalService } from '../../core/ui/modal.service';
-import { AgendaDetailModal, ExhibitorDetailModal, ProductDetailModal } from './detail-modals';
+import { AgendaDetailModal } from '../agenda/agenda-detail/agenda-detail.modal';
+import { ExhibitorDetailModal } from '../exhibitor/exhibitor-detail.modal';
+import { ProductDetailModal } from '../product/product-detail.modal';
 import { RecentMarkerSearch, SearchOrigin, SearchSuggestionItem } from './search.models';
 import { SEARCH_DEBOUNCE_MS, SEARCH_FOCUS_DELAY_MS } from './search.modal';
 import {
@@ -364,8 +366,8 @@ describe('SearchModal', () => {
     }
 
     it.each([
-      [SearchOrigin.Agenda, { agenda: [{ title: 'Keynote', agenda_id: 1101 }] }, AgendaDetailModal, { agendaData: { id_object: 1101 }, source: 'agenda' }],
-      [SearchOrigin.Ondemand, { agenda: [{ title: 'Outlook', agenda_id: 1107 }] }, AgendaDetailModal, { agendaData: { id_object: 1107 }, source: 'on-demand' }],
+      [SearchOrigin.Agenda, { agenda: [{ title: 'Keynote', agenda_id: 1101 }] }, AgendaDetailModal, { agendaData: { id_object: 1101 }, agendaDetailData: null, source: 'agenda', isFloorplan: false }],
+      [SearchOrigin.Ondemand, { agenda: [{ title: 'Outlook', agenda_id: 1107 }] }, AgendaDetailModal, { agendaData: { id_object: 1107 }, agendaDetailData: null, source: 'on-demand', isFloorplan: false }],
       [
         SearchOrigin.Exhibitor,
         { company: [{ company_name: 'Kopi', company_id: 1002 }] },

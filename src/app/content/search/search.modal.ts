@@ -22,7 +22,10 @@ import { ImageViewerService } from '../../core/ui/image-viewer.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { TimePipe } from '../../core/ui/time.pipe';
 import { FloorplanDetailRoute } from '../../floorplan/floorplan-detail-route';
-import { AgendaDetailModal, ExhibitorDetailModal, ProductDetailModal } from './detail-modals';
+import { DetailSource } from '../agenda/agenda.models';
+import { AgendaDetailOpener } from '../agenda/agenda-detail/agenda-detail-opener';
+import { ExhibitorDetailModal } from '../exhibitor/exhibitor-detail.modal';
+import { ProductDetailModal } from '../product/product-detail.modal';
 import {
   MarkerSearchResult,
   RECENT_SEARCH_LIMIT,
@@ -84,6 +87,7 @@ export class SearchModal implements OnDestroy {
   private readonly bridge = inject(NativeBridge);
   private readonly imageViewerSrv = inject(ImageViewerService);
   private readonly floorplanRoute = inject(FloorplanDetailRoute);
+  private readonly agendaDetail = inject(AgendaDetailOpener);
   private readonly field = viewChild('field', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly origin = signal<SearchOrigin | undefined>(undefined);
@@ -205,7 +209,8 @@ export class SearchModal implements OnDestroy {
     switch (this.origin()) {
       case SearchOrigin.Agenda:
       case SearchOrigin.Ondemand:
-        await this.openDetail(AgendaDetailModal, { agendaData: { id_object: item.agenda_id }, source: this.origin() });
+        // The opener dismisses the stack (this modal with it), pushes the detail and presents it.
+        await this.agendaDetail.open({ agendaData: { id_object: item.agenda_id as number | string }, source: this.origin() as DetailSource });
         return;
       case SearchOrigin.Exhibitor:
         await this.openDetail(ExhibitorDetailModal, {
