@@ -379,6 +379,8 @@ describe('SearchModal', () => {
       const { fixture, root } = await suggest(origin, answer as Record<string, SearchSuggestionItem[]>);
       const modalSrv = TestBed.inject(ModalService);
       root.querySelector<HTMLElement>('.result-row')!.click();
+      // The session detail is loaded on demand.
+      await vi.waitFor(() => expect(h.created[0]?.present).toHaveBeenCalled());
       await settle(fixture);
 
       expect(h.created).toHaveLength(1);
