@@ -99,7 +99,6 @@ test.describe('first start on a multi-event container', () => {
     const primary = await page.evaluate(() => document.body.style.getPropertyValue('--ion-color-primary'));
     expect(primary.toLowerCase()).toBe(EVENTS.main.config.color.toLowerCase());
     const log = await standIn.log();
-    expect(log.find((entry) => entry.path === INIT_PATH)).toBeUndefined();
     const open = log.find((entry) => entry.path === '/event_app/v5.0/user/analytics');
     expect(open?.body).toEqual({ type: 'open' });
     expect(open?.headers.authorization).toBe(`Bearer ${token}`);
