@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, nativeDouble, test, type StandIn } from './fixtures';
+import { pressBack } from './support/gestures';
+import { loadFixtures, type EventEntry } from './support/standin-fixtures';
+import { readStore, writeStore } from './support/stores';
+
+const SUGGESTIONS_PATH = '/event_app/v5.0/suggestions';
+
+/** A guest token of the event, straight from the stand-in. */
+async function guestToken(page: Page, standIn: StandIn, code: string): Promise<string> {
+  return page.evaluate(
+    async ({ api, code }) => {
+      const reply = await fetch(`${api}/event_app/v5.0/user/authenticate`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-api-key': 'standin0000000000000000000000000000key01', 'event-code': code },
+        body: JSON.stringify({ passcode: '', device_uid: 'e2e', event_id: code, device_model: 'e2e', os_platform: 'web', os_version: '1' }),
+      });
+      return (await reply.json()).token as string;
+    },
+    { api: standIn.url, code },
+  );
+}
+
+/** Stores the event as the selected one with a guest sign-in, as an earlier run of the app would have. */
+async function selectEvent(page: Page, standIn: StandIn, event: EventEntry): Promise<void> {
+  const token = await guestToken(page, standIn, event.hashcode);
+  await writeStore(page, 'eventData', `event-data-bundle-${event.hashcode}`, {
+    eventConfig: event.config,
+    eventDetail: event.detail,
+    credentialInfo: { is_login: false, passcode: '', token },
+  });
+  await writeStore(page, 'eventData', 'selected-eventid', event.hashcode);
+}
+
+/** The development page that opens the search modal the way the list pages do. */
+async function openSearchPage(page: Page): Promise<void> {
+  await page.goto('/dev/search');
+  await expect(page.getByRole('button', { name: 'Open agenda' })).toBeVisible();
+}
+
+/** Starts the app once (so its stores exist), selects the event and opens the search page. */
+async function startWith(page: Page, standIn: StandIn, event: EventEntry): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText(event.config.event_name).first()).toBeVisible();
+  await selectEvent(page, standIn, event);
+  await openSearchPage(page);
+}
+
+function modal(page: Page) {
+  return page.locator('app-search');
+}
+
+async function openModal(page: Page, origin: string) {
+  await page.getByRole('button', { name: `Open ${origin}`, exact: true }).click();
+  const search = modal(page);
+  await expect(search.locator('ion-searchbar input')).toBeVisible();
+  return search;
+}
+
+function field(page: Page) {
+  return modal(page).locator('ion-searchbar input');
+}
+
+function recentEntries(page: Page) {
+  return modal(page).locator('.recent-text');
+}
+
+function resultRows(page: Page) {
+  return modal(page).locator('.result-row:not(.skeleton-row)');
+}
+
+async function suggestionKeywords(standIn: StandIn): Promise<string[]> {
+  return (await standIn.log()).filter((entry) => entry.path === SUGGESTIONS_PATH).map((entry) => entry.query['keyword']?.[0] ?? '');
+}
+
+async function closedWith(page: Page, result: string): Promise<void> {
+  await expect(modal(page)).toHaveCount(0);
+  await expect(page.getByTestId('search-result')).toHaveText(result);
+}
+
+test.describe('search modal', () => {
+  test('recent searches survive a reload and are kept apart per event and origin', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    await startWith(page, standIn, EVENTS.main);
+
+    await openModal(page, 'agenda');
+    await expect(modal(page).getByText('Recent')).toHaveCount(0);
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    // The search key hands the trimmed text back; the same text twice is kept once, at the top.
+    for (const text of ['panel', 'keynote', ' panel ']) {
+      await openModal(page, 'agenda');
+      await field(page).fill(text);
+      await field(page).press('Enter');
+      await closedWith(page, JSON.stringify(text.trim()));
+    }
+    await openModal(page, 'on-demand');
+    await expect(recentEntries(page)).toHaveCount(0);
+    await field(page).fill('webinar');
+    await modal(page).getByRole('button', { name: 'Search' }).click();
+    await closedWith(page, '"webinar"');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Open agenda' })).toBeVisible();
+    await openModal(page, 'agenda');
+    await expect(recentEntries(page)).toHaveText(['panel', 'keynote']);
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await closedWith(page, 'none');
+    await openModal(page, 'on-demand');
+    await expect(recentEntries(page)).toHaveText(['webinar']);
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await openModal(page, 'product');
+    await expect(recentEntries(page)).toHaveCount(0);
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+
+    expect(await readStore(page, 'searchData', `agenda-${EVENTS.main.hashcode}`)).toEqual(['panel', 'keynote']);
+    expect(await readStore(page, 'searchData', `on-demand-${EVENTS.main.hashcode}`)).toEqual(['webinar']);
+
+    // Another event of the container has lists of its own; coming back finds the first event's again.
+    await selectEvent(page, standIn, EVENTS.open);
+    await openSearchPage(page);
+    await openModal(page, 'agenda');
+    await expect(recentEntries(page)).toHaveCount(0);
+    await field(page).fill('coffee');
+    await field(page).press('Enter');
+    await closedWith(page, '"coffee"');
+
+    await selectEvent(page, standIn, EVENTS.main);
+    await openSearchPage(page);
+    await openModal(page, 'agenda');
+    await expect(recentEntries(page)).toHaveText(['panel', 'keynote']);
+    expect(await readStore(page, 'searchData', `agenda-${EVENTS.open.hashcode}`)).toEqual(['coffee']);
+  });
+
+  test('removing one recent text and clearing the history are stored', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    await startWith(page, standIn, EVENTS.main);
+    // The first opening reads the store, which makes the app create it.
+    await openModal(page, 'company');
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await closedWith(page, 'none');
+    await writeStore(page, 'searchData', `company-${EVENTS.main.hashcode}`, ['kopi', 'garuda', 'borneo']);
+
+    await openModal(page, 'company');
+    await expect(recentEntries(page)).toHaveText(['kopi', 'garuda', 'borneo']);
+    await modal(page).getByRole('button', { name: 'Remove garuda' }).click();
+    await expect(recentEntries(page)).toHaveText(['kopi', 'borneo']);
+    await expect.poll(() => readStore(page, 'searchData', `company-${EVENTS.main.hashcode}`)).toEqual(['kopi', 'borneo']);
+
+    await modal(page).getByRole('button', { name: 'Clear History' }).click();
+    await expect(modal(page).getByText('Recent')).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'searchData', `company-${EVENTS.main.hashcode}`)).toEqual([]);
+  });
+});
