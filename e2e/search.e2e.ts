@@ -151,3 +151,27 @@ test.describe('search modal', () => {
     await expect.poll(() => readStore(page, 'searchData', `company-${EVENTS.main.hashcode}`)).toEqual([]);
   });
 });
+
+test.describe('search modal in the phone app', () => {
+  test('the footer button hides while the keyboard shows; the back button closes only the modal, which stops listening', async ({
+    page,
+    standIn,
+  }) => {
+    const { EVENTS } = await loadFixtures();
+    const phone = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
+    await startWith(page, standIn, EVENTS.main);
+    await openModal(page, 'product');
+    const searchButton = modal(page).getByRole('button', { name: 'Search' });
+    await expect(searchButton).toBeVisible();
+
+    await expect.poll(() => phone.emit('Keyboard', 'keyboardWillShow', { keyboardHeight: 300 })).toBe(1);
+    await expect(searchButton).toHaveCount(0);
+    expect(await phone.emit('Keyboard', 'keyboardWillHide')).toBe(1);
+    await expect(searchButton).toBeVisible();
+
+    await pressBack(page);
+    await closedWith(page, 'none');
+    await expect(page).toHaveURL(/\/dev\/search$/);
+    expect(await phone.emit('Keyboard', 'keyboardWillShow', { keyboardHeight: 300 })).toBe(0);
+  });
+});
