@@ -32,6 +32,11 @@ export function defaultState() {
     tokenLifetimeSeconds: 30 * 24 * 3600,
     /** When true, bookmark updates answer 200 with a message without "success" and change nothing. */
     bookmarkFails: false,
+    /**
+     * Ids whose detail answers 500 with a message, by kind, e.g. { speakers: [140001] }
+     * (the fixtures' failing session fails whatever this holds).
+     */
+    failingDetails: { sessions: [], speakers: [] },
   };
 }
 
