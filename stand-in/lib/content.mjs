@@ -247,3 +247,38 @@ export function exhibitorDetail(hashcode, x, grant) {
     sessions: [...indexOf(hashcode).sessionsOfCompany(x.id_company)].sort(byStart).map((s) => sessionItem(hashcode, s, grant)),
   };
 }
+
+// ---- directory filters --------------------------------------------------------------------
+
+/**
+ * Whether a record's `terms` satisfy a directory selection: every key with values must share
+ * a value with the record (values compare as texts); a key the record does not carry matches
+ * nothing. `groups` (person group ids) must hold the record's group when not empty.
+ */
+export function matchesSelection(terms, attributeIds, groupIds, personGroupIds) {
+  for (const [key, values] of Object.entries(attributeIds)) {
+    if (!values.length) continue;
+    const own = (terms[key] ?? []).map(String);
+    if (!values.some((v) => own.includes(String(v)))) return false;
+  }
+  return !groupIds.length || personGroupIds.some((id) => groupIds.includes(id));
+}
+
+/**
+ * Reads `attribute_ids` and `person_group_id` of a list body: { attributeIds, groupIds } or
+ * { reply } (422) when they are not a record of lists and a text of comma-separated ids.
+ */
+export function selectionOf(body) {
+  const attributeIds = body.attribute_ids ?? {};
+  if (!attributeIds || typeof attributeIds !== 'object' || Array.isArray(attributeIds)) return { reply: fail(422, 'attribute_ids must be an object') };
+  for (const values of Object.values(attributeIds)) {
+    if (!Array.isArray(values) || !values.every((v) => typeof v === 'string' || typeof v === 'number')) {
+      return { reply: fail(422, 'attribute_ids values must be lists of texts or numbers') };
+    }
+  }
+  const groups = body.person_group_id ?? '';
+  if (typeof groups !== 'string' && typeof groups !== 'number') return { reply: fail(422, 'person_group_id must be a text of ids separated by commas') };
+  const parts = String(groups).split(',').map((p) => p.trim()).filter(Boolean);
+  if (!parts.every((p) => WHOLE.test(p))) return { reply: fail(422, 'person_group_id must be a text of ids separated by commas') };
+  return { attributeIds, groupIds: parts.map(Number) };
+}

@@ -3,14 +3,17 @@
 import agenda from './agenda.mjs';
 import analytics from './analytics.mjs';
 import assets from './assets.mjs';
+import banners from './banners.mjs';
 import bookmarks from './bookmarks.mjs';
+import directory from './directory.mjs';
 import events from './events.mjs';
 import platform from './platform.mjs';
+import search from './search.mjs';
 import speakers from './speakers.mjs';
 import user from './user.mjs';
 
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
-  ...agenda, ...speakers,
+  ...agenda, ...speakers, ...directory, ...search, ...banners,
   ...assets,
 ];
