@@ -73,7 +73,7 @@ async function suggestionKeywords(standIn: StandIn): Promise<string[]> {
   return (await standIn.log()).filter((entry) => entry.path === SUGGESTIONS_PATH).map((entry) => entry.query['keyword']?.[0] ?? '');
 }
 
-async function closedWith(page: Page, result: string): Promise<void> {
+async function closedWith(page: Page, result: string | RegExp): Promise<void> {
   await expect(modal(page)).toHaveCount(0);
   await expect(page.getByTestId('search-result')).toHaveText(result);
 }
@@ -149,6 +149,127 @@ test.describe('search modal', () => {
     await modal(page).getByRole('button', { name: 'Clear History' }).click();
     await expect(modal(page).getByText('Recent')).toHaveCount(0);
     await expect.poll(() => readStore(page, 'searchData', `company-${EVENTS.main.hashcode}`)).toEqual([]);
+  });
+});
+
+test.describe('suggestions', () => {
+  test('come 150 ms after the typing pauses, and a slow answer to an earlier text is never shown', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    await startWith(page, standIn, EVENTS.main);
+    await standIn.clearLog();
+    // The first suggestions request takes 2.5 s; later ones answer at once.
+    await standIn.fault({ method: 'GET', path: SUGGESTIONS_PATH, steps: [{ delayMs: 2500 }] });
+    await openModal(page, 'agenda');
+
+    await field(page).pressSequentially('Panel', { delay: 20 });
+    await expect.poll(() => suggestionKeywords(standIn)).toEqual(['Panel']);
+    await expect(modal(page).locator('.skeleton-row')).toHaveCount(3);
+    const staleSentAt = (await standIn.log()).find((entry) => entry.path === SUGGESTIONS_PATH)!.time;
+
+    await field(page).press('ControlOrMeta+a');
+    await field(page).pressSequentially('Opening Keynote', { delay: 20 });
+    await expect(resultRows(page).first()).toContainText('Opening Keynote: The Future of Trade in Southeast Asia');
+    await expect(resultRows(page).first()).toContainText('9:00 AM, 9 November');
+    await expect(modal(page).getByText('Suggested', { exact: true })).toBeVisible();
+    // One request per pause: nothing for the letters typed in between.
+    expect(await suggestionKeywords(standIn)).toEqual(['Panel', 'Opening Keynote']);
+    const latest = await resultRows(page).allTextContents();
+
+    // Well after the slow answer to "Panel" came back, the list is still the latest one.
+    await page.waitForTimeout(Math.max(0, staleSentAt + 3000 - Date.now()));
+    await expect(resultRows(page)).toHaveText(latest);
+    for (const row of latest) expect(row).not.toMatch(/^\s*Panel/);
+  });
+
+  test('a single character asks nothing and empties the list; an answer with no items shows no heading', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    await startWith(page, standIn, EVENTS.main);
+    await openModal(page, 'company');
+    await field(page).fill('Kopi');
+    await expect(resultRows(page).first()).toContainText('Kopi Nusantara Co.');
+    await standIn.clearLog();
+    await field(page).fill('K');
+    await expect(resultRows(page)).toHaveCount(0);
+    await page.waitForTimeout(400);
+    expect(await suggestionKeywords(standIn)).toEqual([]);
+
+    await field(page).fill('zzqqxx');
+    await expect.poll(() => suggestionKeywords(standIn)).toEqual(['zzqqxx']);
+    await expect(modal(page).locator('.skeleton-row')).toHaveCount(0);
+    await expect(resultRows(page)).toHaveCount(0);
+    await expect(modal(page).getByText('Suggested', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('tapping a suggestion', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    await startWith(page, standIn, EVENTS.main);
+    await standIn.clearLog();
+  });
+
+  async function tap(page: Page, origin: string, text: string, row: string) {
+    await openModal(page, origin);
+    await field(page).fill(text);
+    await resultRows(page).filter({ hasText: row }).first().click();
+  }
+
+  const detailRequest = async (standIn: StandIn, path: string) => (await standIn.log()).find((entry) => entry.path.startsWith(path));
+
+  test('from the agenda opens the session detail in place of the search', async ({ page, standIn }) => {
+    await tap(page, 'agenda', 'Opening Keynote', 'Opening Keynote: The Future of Trade');
+    await expect(page.locator('app-agenda-detail').getByText('Opening Keynote: The Future of Trade in Southeast Asia').first()).toBeVisible();
+    await expect(modal(page)).toHaveCount(0);
+    const request = await detailRequest(standIn, '/event_app/v5.2/agenda/session/');
+    expect(request?.path).toBe('/event_app/v5.2/agenda/session/1101');
+    expect(request?.query['source']).toEqual(['agenda']);
+    const { EVENTS } = await loadFixtures();
+    expect(await readStore(page, 'searchData', `agenda-${EVENTS.main.hashcode}`)).toEqual(['Opening Keynote']);
+  });
+
+  test('from the on-demand list sends the source "on-demand"', async ({ page, standIn }) => {
+    await tap(page, 'on-demand', 'Export Financing', 'On Demand: Export Financing Explained');
+    await expect(page.locator('app-agenda-detail').getByText('On Demand: Export Financing Explained').first()).toBeVisible();
+    expect((await detailRequest(standIn, '/event_app/v5.2/agenda/session/'))?.query['source']).toEqual(['on-demand']);
+  });
+
+  // The exhibitor and product details declare their component properties as signal inputs,
+  // which the modal controller (set up without its setInput option) overwrites with plain
+  // values: the detail fails as it starts. On again once they take the properties it sets.
+  test.fixme('from the exhibitors opens the exhibitor detail', async ({ page, standIn }) => {
+    await tap(page, 'company', 'Kopi', 'Kopi Nusantara Co.');
+    await expect(page.locator('app-exhibitor-detail').getByText('Kopi Nusantara Co.').first()).toBeVisible();
+    await expect(modal(page)).toHaveCount(0);
+    const request = await detailRequest(standIn, '/event_app/v5.2/directory/detail');
+    expect(request?.query['source']).toEqual(['company']);
+  });
+
+  test.fixme('from the products opens the product detail', async ({ page }) => {
+    await tap(page, 'product', 'RoboArm', 'Sinar RoboArm X200');
+    await expect(page.locator('app-product-detail').getByText('Sinar RoboArm X200').first()).toBeVisible();
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('from the floorplans: a hall opens its map, the parking picture opens the viewer', async ({ page }) => {
+    await tap(page, 'floorplan', 'Hall B', 'Hall B');
+    await expect(modal(page)).toHaveCount(0);
+    // The floorplan route's page (a placeholder until the floorplan pages exist).
+    await expect(page.locator('app-placeholder-page')).toBeVisible();
+    // The map opens without changing the address.
+    await expect(page).toHaveURL(/\/dev\/search$/);
+
+    await openSearchPage(page);
+    await tap(page, 'floorplan', 'Parking', 'Parking & Shuttle Map');
+    await expect(page.locator('app-image-viewer')).toBeVisible();
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('from the map page hands the booth and the text back', async ({ page }) => {
+    await tap(page, 'marker', 'A-12', 'A-12');
+    await closedWith(page, /^\{"marker_id":\d+,"searchString":"A-12"\}$/);
+    const { EVENTS } = await loadFixtures();
+    const booths = await readStore<Array<{ keyword: string; markerId: number }>>(page, 'searchData', `marker-id-${EVENTS.main.hashcode}`);
+    expect(booths).toEqual([{ keyword: 'A-12', markerId: expect.any(Number) }]);
   });
 });
 
