@@ -233,10 +233,7 @@ test.describe('tapping a suggestion', () => {
     expect((await detailRequest(standIn, '/event_app/v5.2/agenda/session/'))?.query['source']).toEqual(['on-demand']);
   });
 
-  // The exhibitor and product details declare their component properties as signal inputs,
-  // which the modal controller (set up without its setInput option) overwrites with plain
-  // values: the detail fails as it starts. On again once they take the properties it sets.
-  test.fixme('from the exhibitors opens the exhibitor detail', async ({ page, standIn }) => {
+  test('from the exhibitors opens the exhibitor detail', async ({ page, standIn }) => {
     await tap(page, 'company', 'Kopi', 'Kopi Nusantara Co.');
     await expect(page.locator('app-exhibitor-detail').getByText('Kopi Nusantara Co.').first()).toBeVisible();
     await expect(modal(page)).toHaveCount(0);
@@ -244,7 +241,7 @@ test.describe('tapping a suggestion', () => {
     expect(request?.query['source']).toEqual(['company']);
   });
 
-  test.fixme('from the products opens the product detail', async ({ page }) => {
+  test('from the products opens the product detail', async ({ page }) => {
     await tap(page, 'product', 'RoboArm', 'Sinar RoboArm X200');
     await expect(page.locator('app-product-detail').getByText('Sinar RoboArm X200').first()).toBeVisible();
     await expect(modal(page)).toHaveCount(0);
