@@ -104,8 +104,8 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
           <ion-infinite-scroll-content loadingSpinner="crescent" />
         </ion-infinite-scroll>
       </cdk-virtual-scroll-viewport>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="center" [class.scrolled-away]="filterAway()">
-        <div class="filter-wrap">
+      <ion-fab slot="fixed" vertical="bottom" horizontal="center">
+        <div class="filter-wrap" [class.scrolled-away]="filterAway()">
           <ion-button class="filter-button" shape="round" color="primary" (click)="directory.openSortFilter()">
             <ion-icon slot="start" name="filter-circle-outline" />
             <b>{{ 'FILTER' | translate }}</b>
