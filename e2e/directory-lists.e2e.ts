@@ -49,7 +49,7 @@ async function signIn(request: APIRequestContext, standIn: StandIn, passcode: st
  * Opens the development page as the phone app (iOS: no splash), signed in as the attendee, with
  * the offline sheet switched off for the event. The log starts empty.
  */
-async function openDev(page: Page, request: APIRequestContext, standIn: StandIn): Promise<NativeDoubleHandle> {
+async function openDev(page: Page, request: APIRequestContext, standIn: StandIn): Promise<Opened> {
   const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
   const signed = await signIn(request, standIn, 'ATTENDEE01');
   await page.goto('/');
@@ -60,7 +60,12 @@ async function openDev(page: Page, request: APIRequestContext, standIn: StandIn)
   await page.goto('/exhibitor/dev');
   await expect(page.getByRole('button', { name: 'Open exhibitors' })).toBeVisible();
   await standIn.clearLog();
-  return double;
+  return { double, signed };
+}
+
+interface Opened {
+  double: NativeDoubleHandle;
+  signed: Awaited<ReturnType<typeof signIn>>;
 }
 
 /** Opens a list from the development page, with a prefilter when one is given. */
@@ -77,13 +82,331 @@ async function requests(standIn: StandIn, method: string, path: string): Promise
   return (await standIn.log()).filter((r) => r.method === method && r.path === path);
 }
 
+/** Asks the stand-in directly, with the test's sign-in, what a list request answers. */
+async function ask<T = Record<string, unknown>>(request: APIRequestContext, standIn: StandIn, opened: Opened, path: string, body: unknown): Promise<T[]> {
+  const config = (await (await request.get('/config.json')).json()) as ServedConfig;
+  const reply = await request.post(`${standIn.url}${path}`, {
+    headers: {
+      'x-api-key': config.xapikey,
+      'event-code': opened.signed.hashcode,
+      authorization: `Bearer ${opened.signed.bundle.credentialInfo.token}`,
+    },
+    data: body,
+  });
+  return (await reply.json()) as T[];
+}
+
+const cards = (page: Page): Locator => listPage(page, 'exhibitors').locator('.list-row app-exhibitor-card ion-card[role=button]');
+const tiles = (page: Page): Locator => listPage(page, 'products').locator('.list-row app-product-card ion-card[role=button]');
+const viewport = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).locator('cdk-virtual-scroll-viewport');
+const filterDot = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).locator('.filter-dot');
+const sheet = (page: Page): Locator => page.locator('app-filter');
+const searchModal = (page: Page): Locator => page.locator('app-search');
+
+/** Scrolls the list to its end, where the endless scroll asks for the next page. */
+async function scrollToEnd(page: Page, list: 'exhibitors' | 'products'): Promise<void> {
+  await viewport(page, list).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+/**
+ * Pulls the list down until it has asked for `count` pages in all (the refresher takes its
+ * gesture a moment after the page appears).
+ */
+async function pullUntilAsked(page: Page, standIn: StandIn, list: 'exhibitors' | 'products', count: number): Promise<void> {
+  const path = list === 'exhibitors' ? DIRECTORY_PATH : PRODUCT_PATH;
+  await expect
+    .poll(
+      async () => {
+        if ((await listBodies(standIn, path)).length < count) await pullToRefresh(page, `${list === 'exhibitors' ? 'app-exhibitor-list' : 'app-product-list'} ion-content`);
+        return (await listBodies(standIn, path)).length;
+      },
+      { intervals: [300] },
+    )
+    .toBe(count);
+}
+
+async function listBodies(standIn: StandIn, path = DIRECTORY_PATH): Promise<Array<Record<string, unknown>>> {
+  return (await requests(standIn, 'POST', path)).map((r) => r.body as Record<string, unknown>);
+}
+
+async function toasts(double: NativeDoubleHandle): Promise<string[]> {
+  return (await double.calls()).filter((c) => c.plugin === 'Toast' && c.method === 'show').map((c) => (c.args as { text: string }).text);
+}
+
+async function openSheet(page: Page, list: 'exhibitors' | 'products'): Promise<Locator> {
+  await listPage(page, list).locator('.filter-button').click();
+  await expect(sheet(page)).toBeVisible();
+  return sheet(page);
+}
+
+const segment = (page: Page, label: RegExp | string): Locator => sheet(page).locator('ion-segment-button').filter({ hasText: label });
+const box = (page: Page, label: string): Locator => sheet(page).locator('ion-checkbox').filter({ hasText: new RegExp(`^${label}$`) });
+const sheetButton = (page: Page, name: string): Locator => sheet(page).locator('ion-footer ion-button').filter({ hasText: name });
+
+/** Searches through the search modal: taps the header's field, types, presses the search key. */
+async function searchThroughModal(page: Page, list: 'exhibitors' | 'products', text: string): Promise<void> {
+  await listPage(page, list).locator('app-directory-header ion-searchbar').click();
+  const field = searchModal(page).locator('ion-searchbar input');
+  await expect(field).toBeVisible();
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(searchModal(page)).toHaveCount(0);
+}
+
 test.describe('first requests', () => {
   test('the exhibitor list asks ten exhibitors of page 1 without search or filter', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
     await openList(page, 'exhibitors');
-    await expect(listPage(page, 'exhibitors').locator('app-exhibitor-card ion-card[role=button]').first()).toBeVisible();
-    const [first] = await requests(standIn, 'POST', DIRECTORY_PATH);
-    expect(first.body).toEqual({ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
-    await page.screenshot({ path: 'test-results/directory-exhibitors.png' });
+    await expect(cards(page).first()).toBeVisible();
+    expect(await listBodies(standIn)).toEqual([{ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' }]);
+  });
+
+  test('the product list asks twenty products of page 1 without search or filter, two tiles to a row', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await openList(page, 'products');
+    await expect(tiles(page).first()).toBeVisible();
+    expect(await listBodies(standIn, PRODUCT_PATH)).toEqual([{ search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' }]);
+    const [left, right] = await Promise.all([tiles(page).nth(0).boundingBox(), tiles(page).nth(1).boundingBox()]);
+    expect(Math.abs(left!.y - right!.y)).toBeLessThan(2);
+    expect(right!.x).toBeGreaterThan(left!.x + left!.width - 1);
+  });
+});
+
+test.describe('paging', () => {
+  test('scrolling to the end appends the next page; a failed page is asked again on the next scroll', async ({ page, request, standIn }) => {
+    const opened = await openDev(page, request, standIn);
+    const expected = await ask<{ company_name: string }>(request, standIn, opened, DIRECTORY_PATH, { search: '', row: 10, page: 3, attribute_ids: {}, person_group_id: '' });
+    await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ delayMs: 0 }, { delayMs: 0 }, { status: 500 }] });
+    await standIn.clearLog();
+    await openList(page, 'exhibitors');
+    await expect(cards(page).first()).toBeVisible();
+    await scrollToEnd(page, 'exhibitors');
+    await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2]);
+    await scrollToEnd(page, 'exhibitors');
+    await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2, 3]);
+    // The user scrolls back up a little and down to the end again.
+    await viewport(page, 'exhibitors').evaluate((element) => element.scrollBy({ top: -300 }));
+    await scrollToEnd(page, 'exhibitors');
+    await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2, 3, 3]);
+    await scrollToEnd(page, 'exhibitors');
+    await expect(cards(page).filter({ hasText: expected.at(-1)!.company_name })).toBeVisible();
+    await expect(listPage(page, 'exhibitors').locator('app-empty-list')).toHaveCount(0);
+  });
+
+  test('a failed first page shows the empty notice; a pull asks page 1 again behind placeholders', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ status: 500 }, { delayMs: 800 }] });
+    await openList(page, 'exhibitors');
+    await expect(listPage(page, 'exhibitors').locator('app-empty-list')).toHaveText(/empty in here/);
+    await pullUntilAsked(page, standIn, 'exhibitors', 2);
+    await expect(listPage(page, 'exhibitors').locator('.placeholders app-exhibitor-card')).toHaveCount(2);
+    await expect(cards(page).first()).toBeVisible();
+    expect((await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 1]);
+    await expect(listPage(page, 'exhibitors').locator('app-empty-list')).toHaveCount(0);
+  });
+
+  test('a pull after scrolling reloads page 1 of the same search and filter', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await openList(page, 'exhibitors', [{ term_id: '1202', term_public: 'Business Type', value: ['Manufacturer'] }]);
+    await expect(cards(page).first()).toBeVisible();
+    await scrollToEnd(page, 'exhibitors');
+    await expect.poll(async () => (await listBodies(standIn)).length).toBe(2);
+    await viewport(page, 'exhibitors').evaluate((element) => element.scrollTo({ top: 0 }));
+    await pullUntilAsked(page, standIn, 'exhibitors', 3);
+    const bodies = await listBodies(standIn);
+    expect(bodies[2]).toEqual({ ...bodies[0], page: 1 });
+    expect(bodies[2]['attribute_ids']).toEqual({ '1202': ['Manufacturer'] });
+    await expect(listPage(page, 'exhibitors').locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+});
+
+test.describe('filter sheet', () => {
+  test('an applied option is sent, shows the dot and stays checked; RESET then APPLY clears both', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await openList(page, 'exhibitors');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(filterDot(page, 'exhibitors')).toHaveCount(0);
+    await openSheet(page, 'exhibitors');
+    await expect(segment(page, 'GROUPS')).toBeVisible();
+    await box(page, 'Malaysia').click();
+    await expect(segment(page, /COUNTRY\s*1/)).toBeVisible();
+    await segment(page, 'GROUPS').click();
+    await box(page, 'Sponsors').click();
+    await sheetButton(page, 'Apply').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(filterDot(page, 'exhibitors')).toBeVisible();
+    await expect.poll(async () => (await listBodies(standIn)).at(-1)).toEqual({
+      search: '',
+      row: 10,
+      page: 1,
+      attribute_ids: { '1201': ['Malaysia'] },
+      person_group_id: '23',
+    });
+    await expect(cards(page).first()).toBeVisible();
+
+    await openSheet(page, 'exhibitors');
+    await expect(box(page, 'Malaysia')).toHaveClass(/checkbox-checked/);
+    await sheetButton(page, 'Reset').click();
+    await expect(box(page, 'Malaysia')).not.toHaveClass(/checkbox-checked/);
+    await expect(segment(page, /^\s*COUNTRY\s*$/)).toBeVisible();
+    await sheetButton(page, 'Apply').click();
+    await expect(filterDot(page, 'exhibitors')).toHaveCount(0);
+    await expect.poll(async () => (await listBodies(standIn)).at(-1)).toEqual({ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
+  });
+
+  test('closing the sheet after unchecking keeps the list and the dot as they were', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await openList(page, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Software'] }]);
+    await expect(filterDot(page, 'products')).toBeVisible();
+    await openSheet(page, 'products');
+    await expect(box(page, 'Software')).toHaveClass(/checkbox-checked/);
+    await box(page, 'Software').click();
+    await sheet(page).locator('.close-button').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(filterDot(page, 'products')).toBeVisible();
+    expect((await listBodies(standIn, PRODUCT_PATH)).length).toBe(1);
+    await openSheet(page, 'products');
+    await expect(box(page, 'Software')).toHaveClass(/checkbox-checked/);
+  });
+
+  for (const { name, step } of [
+    { name: 'before the filter terms arrive', step: { delayMs: 3000 } },
+    { name: 'after the filter terms failed', step: { status: 500 } },
+  ]) {
+    test(`APPLY ${name} keeps the selection`, async ({ page, request, standIn }) => {
+      await openDev(page, request, standIn);
+      await standIn.fault({ method: 'GET', path: FILTERS_PATH, steps: [step, step, step] });
+      await openList(page, 'exhibitors', [{ term_id: '1201', term_public: 'Country', value: ['Singapore'] }]);
+      await expect(cards(page).first()).toBeVisible();
+      await openSheet(page, 'exhibitors');
+      await expect(sheet(page).locator('ion-segment-button')).toHaveCount(0);
+      await sheetButton(page, 'Apply').click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect.poll(async () => (await listBodies(standIn)).length).toBe(2);
+      const bodies = await listBodies(standIn);
+      expect(bodies[1]).toEqual(bodies[0]);
+      expect(bodies[1]['attribute_ids']).toEqual({ '1201': ['Singapore'] });
+      await expect(filterDot(page, 'exhibitors')).toBeVisible();
+    });
+  }
+});
+
+test.describe('prefilter', () => {
+  const PREFILTER = [
+    { term_id: '1201', term_public: 'Country', value: ['Malaysia'] },
+    { term_id: '', term_public: 'Product Category', value: [{ term_id: '1405', name: 'Coffee' }] },
+    { term_id: '', term_public: 'groups', value: [{ term_id: 23, name: 'Sponsors' }] },
+  ];
+
+  test('reaches the first request and the dot, and shows checked in the sheet without a toast', async ({ page, request, standIn }) => {
+    const { double } = await openDev(page, request, standIn);
+    await openList(page, 'exhibitors', PREFILTER);
+    await expect(filterDot(page, 'exhibitors')).toBeVisible();
+    await expect.poll(() => listBodies(standIn)).toEqual([
+      { search: '', row: 10, page: 1, attribute_ids: { '1201': ['Malaysia'], 'Product Category': ['1405'] }, person_group_id: '23' },
+    ]);
+    await openSheet(page, 'exhibitors');
+    await expect(segment(page, /COUNTRY\s*1/)).toBeVisible();
+    await expect(segment(page, /PRODUCT CATEGORY\s*1/)).toBeVisible();
+    await expect(segment(page, /GROUPS\s*1/)).toBeVisible();
+    await expect(box(page, 'Malaysia')).toHaveClass(/checkbox-checked/);
+    await segment(page, 'GROUPS').click();
+    await expect(box(page, 'Sponsors')).toHaveClass(/checkbox-checked/);
+    await expect(box(page, 'Exhibitors')).not.toHaveClass(/checkbox-checked/);
+    await segment(page, 'PRODUCT CATEGORY').click();
+    const food = sheet(page).locator('ion-accordion').filter({ hasText: 'Food & Beverage' });
+    await expect(food.locator('[slot=header] ion-badge')).toHaveText('1');
+    await food.locator('[slot=header]').click();
+    await expect(box(page, 'Coffee')).toHaveClass(/checkbox-checked/);
+    await expect(box(page, 'Tea')).not.toHaveClass(/checkbox-checked/);
+    expect(await toasts(double)).toEqual([]);
+
+    // Applied as it is, the selection is sent under the sub-category's own key.
+    await sheetButton(page, 'Apply').click();
+    await expect.poll(async () => (await listBodies(standIn)).at(-1)).toEqual({
+      search: '',
+      row: 10,
+      page: 1,
+      attribute_ids: { '1201': ['Malaysia'], '1302': ['Coffee'] },
+      person_group_id: '23',
+    });
+  });
+
+  test('a value the terms no longer have toasts once and is still sent', async ({ page, request, standIn }) => {
+    const { double } = await openDev(page, request, standIn);
+    await openList(page, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Hovercraft'] }]);
+    await expect.poll(async () => (await listBodies(standIn, PRODUCT_PATH))[0]?.['attribute_ids']).toEqual({ '2201': ['Hovercraft'] });
+    await expect(listPage(page, 'products').locator('app-empty-list')).toHaveText(/empty in here/);
+    await openSheet(page, 'products');
+    await expect(segment(page, /PRODUCT TYPE\s*1/)).toBeVisible();
+    await expect.poll(() => toasts(double)).toEqual([CANT_VIEW]);
+    await sheetButton(page, 'Apply').click();
+    await expect.poll(async () => (await listBodies(standIn, PRODUCT_PATH)).at(-1)?.['attribute_ids']).toEqual({ '2201': ['Hovercraft'] });
+    expect(await toasts(double)).toEqual([CANT_VIEW]);
+  });
+});
+
+test.describe('search', () => {
+  test('a text from the search modal replaces the filter and is searched on every page', async ({ page, request, standIn }) => {
+    const opened = await openDev(page, request, standIn);
+    const expected = await ask<{ company_name: string }>(request, standIn, opened, DIRECTORY_PATH, { search: 'Teknik', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
+    await standIn.clearLog();
+    await openList(page, 'exhibitors', [{ term_id: '1202', term_public: 'Business Type', value: ['Manufacturer'] }]);
+    await expect(cards(page).first()).toBeVisible();
+    await searchThroughModal(page, 'exhibitors', '  Teknik ');
+    await expect(listPage(page, 'exhibitors').locator('app-directory-header ion-searchbar input')).toHaveValue('Teknik');
+    await expect(filterDot(page, 'exhibitors')).toHaveCount(0);
+    await expect(cards(page).first()).toContainText(expected[0].company_name);
+    await scrollToEnd(page, 'exhibitors');
+    await expect.poll(async () => (await listBodies(standIn)).length).toBe(3);
+    const bodies = await listBodies(standIn);
+    expect(bodies.slice(1)).toEqual([
+      { search: 'Teknik', row: 10, page: 1, attribute_ids: {}, person_group_id: '' },
+      { search: 'Teknik', row: 10, page: 2, attribute_ids: {}, person_group_id: '' },
+    ]);
+  });
+
+  test('a one-character text from the search modal only shows in the field', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await openList(page, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Software'] }]);
+    await expect(tiles(page).first()).toBeVisible();
+    await searchThroughModal(page, 'products', 'k');
+    await expect(listPage(page, 'products').locator('app-directory-header ion-searchbar input')).toHaveValue('k');
+    await expect(filterDot(page, 'products')).toBeVisible();
+    await page.waitForTimeout(700);
+    expect((await listBodies(standIn, PRODUCT_PATH)).length).toBe(1);
+  });
+
+  test('the field cannot be typed into; its clear button searches everything again after the pause', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await openList(page, 'exhibitors');
+    await expect(cards(page).first()).toBeVisible();
+    const field = listPage(page, 'exhibitors').locator('app-directory-header ion-searchbar input');
+    await expect(field).toHaveJSProperty('readOnly', true);
+    await searchThroughModal(page, 'exhibitors', 'Kopi');
+    await expect(cards(page).first()).toContainText('Kopi');
+    const cleared = Date.now();
+    await listPage(page, 'exhibitors').locator('app-directory-header .searchbar-clear-button').click();
+    await expect(field).toHaveValue('');
+    await expect(searchModal(page)).toHaveCount(0);
+    await expect.poll(async () => (await listBodies(standIn)).length, { timeout: 3000 }).toBe(3);
+    const [, , last] = await requests(standIn, 'POST', DIRECTORY_PATH);
+    expect(last.body).toEqual({ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
+    expect(last.time - cleared).toBeGreaterThanOrEqual(500);
+  });
+
+  test('a slow answer to a superseded request never shows', async ({ page, request, standIn }) => {
+    const opened = await openDev(page, request, standIn);
+    const everything = await ask<{ company_name: string }>(request, standIn, opened, DIRECTORY_PATH, { search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
+    await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ delayMs: 2500 }] });
+    await standIn.clearLog();
+    await openList(page, 'exhibitors');
+    await expect(listPage(page, 'exhibitors').locator('.placeholders')).toBeVisible();
+    await searchThroughModal(page, 'exhibitors', 'Garuda');
+    await expect(cards(page).first()).toContainText('Garuda');
+    const shown = await cards(page).count();
+    await page.waitForTimeout(3000);
+    await expect(cards(page)).toHaveCount(shown);
+    await expect(cards(page).filter({ hasText: everything[0].company_name })).toHaveCount(0);
   });
 });

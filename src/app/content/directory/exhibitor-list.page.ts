@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { filterCircleOutline } from 'ionicons/icons';
+import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { ExhibitorCardComponent } from '../exhibitor/exhibitor-card.component';
@@ -60,7 +60,7 @@ export interface ExhibitorRow {
     />
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
-        <ion-refresher-content />
+        <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
       </ion-refresher>
       <cdk-virtual-scroll-viewport class="ion-content-scroll-host list-viewport" [measuredRows]="rows()" [estimatePx]="120">
         @if (directory.showPlaceholders()) {
@@ -116,7 +116,7 @@ export class ExhibitorListPage {
   );
 
   constructor() {
-    addIcons({ filterCircleOutline });
+    addIcons({ filterCircleOutline, arrowDownOutline });
   }
 
   /** The page has come into view: its list measures the space it has again. */

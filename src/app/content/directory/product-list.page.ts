@@ -11,7 +11,7 @@ import {
   IonRefresherContent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { filterCircleOutline } from 'ionicons/icons';
+import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { PRODUCT_MODULE, ProductCardComponent } from '../product/product-card.component';
@@ -74,7 +74,7 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
     />
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
-        <ion-refresher-content />
+        <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
       </ion-refresher>
       <cdk-virtual-scroll-viewport class="ion-content-scroll-host list-viewport" [measuredRows]="rows()" [estimatePx]="200">
         @if (directory.showPlaceholders()) {
@@ -138,7 +138,7 @@ export class ProductListPage {
   private returnTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ filterCircleOutline });
+    addIcons({ filterCircleOutline, arrowDownOutline });
     const destroyRef = inject(DestroyRef);
     // The list scrolls inside its viewport; the button steps aside while it does.
     effect((onCleanup) => {
