@@ -103,9 +103,18 @@ const filterDot = (page: Page, list: 'exhibitors' | 'products'): Locator => list
 const sheet = (page: Page): Locator => page.locator('app-filter');
 const searchModal = (page: Page): Locator => page.locator('app-search');
 
-/** Scrolls the list to its end, where the endless scroll asks for the next page. */
+/**
+ * Scrolls the list to its end, where the endless scroll asks for the next page: a little way up
+ * first, as a finger would, so that the end is reached anew even when the list is there already.
+ */
 async function scrollToEnd(page: Page, list: 'exhibitors' | 'products'): Promise<void> {
-  await viewport(page, list).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await viewport(page, list).evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    element.scrollBy({ top: -150 });
+    await frame();
+    await frame();
+    element.scrollTo({ top: element.scrollHeight });
+  });
 }
 
 /**
@@ -184,8 +193,6 @@ test.describe('paging', () => {
     await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2]);
     await scrollToEnd(page, 'exhibitors');
     await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2, 3]);
-    // The user scrolls back up a little and down to the end again.
-    await viewport(page, 'exhibitors').evaluate((element) => element.scrollBy({ top: -300 }));
     await scrollToEnd(page, 'exhibitors');
     await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2, 3, 3]);
     await scrollToEnd(page, 'exhibitors');
@@ -408,5 +415,90 @@ test.describe('search', () => {
     await page.waitForTimeout(3000);
     await expect(cards(page)).toHaveCount(shown);
     await expect(cards(page).filter({ hasText: everything[0].company_name })).toHaveCount(0);
+  });
+});
+
+test.describe('long lists', () => {
+  test('600 loaded exhibitor cards scroll without long frames, drawing only those near the screen', async ({ page, request, standIn }) => {
+    test.setTimeout(120_000);
+    await openDev(page, request, standIn);
+    // Fifty made-up exhibitors a page, twelve pages: 600 cards, some with chips, some without.
+    await page.route(`**${DIRECTORY_PATH}`, async (route) => {
+      const body = route.request().postDataJSON() as { page: number };
+      const records =
+        body.page > 12
+          ? []
+          : Array.from({ length: 50 }, (_v, i) => {
+              const n = (body.page - 1) * 50 + i + 1;
+              return {
+                id_company: 900000 + n,
+                company_name: `Long List Exhibitor ${n}`,
+                company_logo: '',
+                company_booth: `L-${n}`,
+                sponsor: n % 7 === 0 ? { tier_name: 'Gold Sponsor', tier_color: '#d4af37' } : null,
+                attributes: n % 3 === 0 ? [] : [{ name: 'Country', values: ['Indonesia', 'Manufacturer', 'Robotics'] }],
+                floorplan_location: [],
+                bookmark: false,
+                is_viewable: true,
+              };
+            });
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(records) });
+    });
+    await openList(page, 'exhibitors');
+    await expect(cards(page).first()).toBeVisible();
+    // Scrolling on to the end until the last made-up exhibitor has been drawn.
+    const lastDrawn = () =>
+      listPage(page, 'exhibitors')
+        .locator('.list-row .name')
+        .evaluateAll((names) => Math.max(0, ...names.map((name) => Number(name.textContent?.match(/\d+$/)?.[0] ?? 0))));
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page, 'exhibitors');
+          return lastDrawn();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(600);
+    expect((await requests(standIn, 'POST', DIRECTORY_PATH)).length).toBe(0);
+    const drawn = await listPage(page, 'exhibitors').locator('app-exhibitor-card').count();
+    expect(drawn).toBeLessThan(60);
+
+    await viewport(page, 'exhibitors').evaluate((element) => element.scrollTo({ top: 0 }));
+    // Every frame is counted, and the long ones (over 50 ms) are noted.
+    await page.evaluate(() => {
+      const watch = { frames: 0, long: [] as number[] };
+      (window as unknown as { __watch: typeof watch }).__watch = watch;
+      const count = () => {
+        watch.frames++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => watch.long.push(Math.round(entry.duration)))).observe({
+        type: 'long-animation-frame',
+        buffered: false,
+      });
+    });
+    const box = (await viewport(page, 'exhibitors').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // A fast fling: about 9000 px a second, down through the whole list and back up a way.
+    for (let step = 0; step < 300; step++) {
+      await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(16);
+    }
+    for (let step = 0; step < 100; step++) {
+      await page.mouse.wheel(0, -150);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const scrolled = await viewport(page, 'exhibitors').evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(25_000);
+    const watch = await page.evaluate(() => (window as unknown as { __watch: { frames: number; long: number[] } }).__watch);
+    test.info().annotations.push({ type: 'frames', description: `${watch.frames} frames, long: ${JSON.stringify(watch.long)}` });
+    // A busy test machine may stretch the odd frame; the list itself must not.
+    expect(watch.frames).toBeGreaterThan(200);
+    expect(watch.long.length).toBeLessThanOrEqual(Math.floor(watch.frames / 100));
+    expect(watch.long.filter((duration) => duration > 100)).toEqual([]);
+    expect(await listPage(page, 'exhibitors').locator('app-exhibitor-card').count()).toBeLessThan(60);
   });
 });
