@@ -189,8 +189,10 @@ export class OnBoardingPage implements OnDestroy {
   }
 
   /** The skip button shows on every slide but the last, once the user has moved. */
-  onSlideChange(swiper: Pick<Swiper, 'activeIndex' | 'slides'>): void {
-    this.showSkip.set(swiper.activeIndex < swiper.slides.length - 1);
+  onSlideChange(swiper: Pick<Swiper, 'activeIndex'>): void {
+    // Counted in the page itself: a carousel built while it had no size lists no slides yet.
+    const slideCount = this.swiperHost().nativeElement.querySelectorAll('.swiper-slide').length;
+    this.showSkip.set(swiper.activeIndex < slideCount - 1);
   }
 
   nextSlide(): void {
