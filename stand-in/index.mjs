@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import { createApp } from './lib/app.mjs';
-import { createWorld, DEFAULT_API_KEY } from './lib/world.mjs';
+import { corsHeaders } from './lib/http.mjs';
+import { createWorld, DEFAULT_API_KEY, DEFAULT_TOKEN_SECRET } from './lib/world.mjs';
 import { routes } from './resources/index.mjs';
 
 /**
@@ -8,12 +9,15 @@ import { routes } from './resources/index.mjs';
  * Resolves to { url, port, close }; close() resolves once the server has stopped.
  */
 export async function startStandIn({ port = 0, quiet = true } = {}) {
-  const world = createWorld({ apiKey: process.env.STANDIN_API_KEY || DEFAULT_API_KEY });
+  const world = createWorld({
+    apiKey: process.env.STANDIN_API_KEY || DEFAULT_API_KEY,
+    tokenSecret: process.env.STANDIN_TOKEN_SECRET || DEFAULT_TOKEN_SECRET,
+  });
   const app = createApp(world, routes);
   const server = createServer((req, res) => {
     app(req, res).catch((error) => {
       console.error('stand-in: request failed:', error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      if (!res.headersSent) res.writeHead(500, { ...corsHeaders(req), 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ message: 'Internal stand-in error' }));
     });
   });

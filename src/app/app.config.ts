@@ -1,18 +1,29 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { ApiHeaderInterceptor } from './core/api/api-header.interceptor';
 import { appRoutes } from './app.routes';
+import { EventService } from './core/event/event.service';
+import { CURRENT_EVENT_CLOCK } from './core/ui/current-event-clock';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // The hardware back button is heard inside the native shell (or under its test double).
+    provideIonicAngular({ mode: 'md', hardwareBackButton: Capacitor.isNativePlatform() || !!window.__nativeDouble }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
+    {
+      provide: CURRENT_EVENT_CLOCK,
+      useFactory: () => {
+        const eventSrv = inject(EventService);
+        return { is24HourFormat: () => eventSrv.currentBundle()?.eventDetail?.event?.is_24_hour_format === true };
+      },
+    },
   ],
 };

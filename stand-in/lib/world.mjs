@@ -1,6 +1,7 @@
 import { createFaults } from './faults.mjs';
 
 export const DEFAULT_API_KEY = 'standin0000000000000000000000000000key01';
+export const DEFAULT_TOKEN_SECRET = 'stand-in token secret: only ever used on this machine';
 
 /**
  * The scriptable state record (POST /__control/state merges into it; see README).
@@ -21,16 +22,32 @@ export function defaultState() {
     eventDetail: {},
     /** hashcodes left out of every event list (the event "left its container"); init still answers. */
     hiddenEvents: [],
+    /** passcode -> fields merged (deeply) over that account's profile answer, e.g. { profile: { is_scanner: true } }. */
+    profiles: {},
+    /** The `is_login` claim of guest tokens: false, or null. */
+    guestIsLogin: false,
+    /** The `client_id` claim of new tokens. */
+    tokenClientId: null,
+    /** Lifetime of new tokens; 0 or less issues tokens that are already expired. */
+    tokenLifetimeSeconds: 30 * 24 * 3600,
+    /** When true, bookmark updates answer 200 with a message without "success" and change nothing. */
+    bookmarkFails: false,
   };
 }
 
-export function createWorld({ apiKey = DEFAULT_API_KEY } = {}) {
-  const world = { apiKey, faults: createFaults() };
+export function createWorld({ apiKey = DEFAULT_API_KEY, tokenSecret = DEFAULT_TOKEN_SECRET } = {}) {
+  const world = { apiKey, tokenSecret, faults: createFaults() };
   world.reset = () => {
     world.state = defaultState();
     world.log = [];
     world.mail = [];
     world.faults.clear();
+    /** jti -> per-token record (bookmarks, settings, devices); see lib/auth.mjs. */
+    world.grants = new Map();
+    /** jti of tokens that were logged out or whose account was removed. */
+    world.revoked = new Set();
+    /** attendee_id -> { removed, notifications } changes made through the API. */
+    world.accountChanges = new Map();
   };
   world.reset();
   return world;

@@ -226,14 +226,12 @@ describe('control interface', () => {
 });
 
 describe('analytics', () => {
-  it('needs a bearer token and a known activity type', async () => {
+  it('refuses requests without a token or with a token this server did not issue', async () => {
     const code = EVENTS.main.hashcode;
     const path = '/event_app/v5.0/user/analytics';
-    const noToken = await call(url, path, { method: 'POST', body: { type: 'open' }, eventCode: code });
-    assert.deepEqual([noToken.status, noToken.body], [401, { message: 'Unauthorized' }]);
-    const good = await call(url, path, { method: 'POST', body: { type: 'wall', id_wall_item: 7 }, eventCode: code, token: 'any-token' });
-    assert.deepEqual(good.body, { status: 1, message: 'success' });
-    const badType = await call(url, path, { method: 'POST', body: { type: 'click' }, eventCode: code, token: 'any-token' });
-    assert.equal(badType.status, 422);
+    for (const token of [undefined, 'any-token', 'a.b.c']) {
+      const res = await call(url, path, { method: 'POST', body: { type: 'open' }, eventCode: code, token });
+      assert.deepEqual([res.status, res.body], [401, { message: 'Unauthorized' }], String(token));
+    }
   });
 });

@@ -1,4 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderPage } from '../pages/placeholder.routes';
+import { ContainerPage } from './container.page';
 
-export const containerRoutes: Routes = [{ path: '', component: PlaceholderPage }];
+export const containerRoutes: Routes = [{ path: '', component: ContainerPage }];

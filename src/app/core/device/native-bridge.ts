@@ -26,6 +26,16 @@ type PluginProxy = Record<string, (...args: unknown[]) => Promise<unknown>> & {
 };
 
 /**
+ * A loaded plugin, boxed: Capacitor's plugin proxies answer every property, `then` included,
+ * so a bare proxy handed to a promise would be taken for a thenable.
+ */
+export interface LoadedPlugin {
+  plugin: PluginProxy;
+}
+
+export type PluginLoader = () => Promise<LoadedPlugin>;
+
+/**
  * The one door to the device: platform facts, plugin calls and plugin events. In the
  * browser the Capacitor plugins' web implementations answer; under a double, the double.
  */
@@ -65,12 +75,12 @@ export class NativeBridge {
   }
 
   /** Calls a plugin method; `load` imports the Capacitor plugin when no double is installed. */
-  async call<T = unknown>(plugin: string, method: string, args: unknown, load: () => Promise<PluginProxy>): Promise<T> {
+  async call<T = unknown>(plugin: string, method: string, args: unknown, load: PluginLoader): Promise<T> {
     if (this.double) {
       this.double.calls.push({ plugin, method, args });
       return (await this.double.handle?.(plugin, method, args)) as T;
     }
-    const proxy = await load();
+    const { plugin: proxy } = await load();
     return (await proxy[method](args)) as T;
   }
 
@@ -79,7 +89,7 @@ export class NativeBridge {
     plugin: string,
     event: string,
     handler: (data: T) => void,
-    load: () => Promise<PluginProxy>,
+    load: PluginLoader,
   ): Promise<() => void> {
     if (this.double) {
       const entry = { plugin, event, handler: handler as (data: unknown) => void };
@@ -90,26 +100,30 @@ export class NativeBridge {
         if (index >= 0) list.splice(index, 1);
       };
     }
-    const proxy = await load();
+    const { plugin: proxy } = await load();
     if (!proxy.addListener) return () => undefined;
     const handle = await proxy.addListener(event, handler as (data: never) => void);
     return () => void handle.remove();
   }
 }
 
+function box(plugin: unknown): LoadedPlugin {
+  return { plugin: plugin as PluginProxy };
+}
+
 /** Plugin loaders, so each plugin is imported only where it is used. */
 export const plugins = {
-  app: () => import('@capacitor/app').then((m) => m.App as unknown as PluginProxy),
-  device: () => import('@capacitor/device').then((m) => m.Device as unknown as PluginProxy),
-  network: () => import('@capacitor/network').then((m) => m.Network as unknown as PluginProxy),
-  statusBar: () => import('@capacitor/status-bar').then((m) => m.StatusBar as unknown as PluginProxy),
-  splashScreen: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen as unknown as PluginProxy),
-  haptics: () => import('@capacitor/haptics').then((m) => m.Haptics as unknown as PluginProxy),
-  clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard as unknown as PluginProxy),
-  keyboard: () => import('@capacitor/keyboard').then((m) => m.Keyboard as unknown as PluginProxy),
-  toast: () => import('@capacitor/toast').then((m) => m.Toast as unknown as PluginProxy),
-  browser: () => import('@capacitor/browser').then((m) => m.Browser as unknown as PluginProxy),
-  screenOrientation: () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation as unknown as PluginProxy),
+  app: () => import('@capacitor/app').then((m) => box(m.App)),
+  device: () => import('@capacitor/device').then((m) => box(m.Device)),
+  network: () => import('@capacitor/network').then((m) => box(m.Network)),
+  statusBar: () => import('@capacitor/status-bar').then((m) => box(m.StatusBar)),
+  splashScreen: () => import('@capacitor/splash-screen').then((m) => box(m.SplashScreen)),
+  haptics: () => import('@capacitor/haptics').then((m) => box(m.Haptics)),
+  clipboard: () => import('@capacitor/clipboard').then((m) => box(m.Clipboard)),
+  keyboard: () => import('@capacitor/keyboard').then((m) => box(m.Keyboard)),
+  toast: () => import('@capacitor/toast').then((m) => box(m.Toast)),
+  browser: () => import('@capacitor/browser').then((m) => box(m.Browser)),
+  screenOrientation: () => import('@capacitor/screen-orientation').then((m) => box(m.ScreenOrientation)),
   localNotifications: () =>
-    import('@capacitor/local-notifications').then((m) => m.LocalNotifications as unknown as PluginProxy),
+    import('@capacitor/local-notifications').then((m) => box(m.LocalNotifications)),
 };

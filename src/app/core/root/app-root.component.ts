@@ -1,9 +1,182 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonTitle, IonToolbar, ModalController, Platform } from '@ionic/angular';
+import { distinctUntilChanged } from 'rxjs';
+import { environment } from '../config/environment-config';
+import { CrashReportService } from '../crash/crash-report.service';
+import { DeepLinkService } from '../deep-link/deep-link.service';
+import { NativeBridge, plugins } from '../device/native-bridge';
+import { ContainerService } from '../event/container.service';
+import { EventContextService } from '../event/event-context.service';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { TranslateService } from '../i18n/translate.service';
+import { PushService } from '../notifications/push.service';
+import { AnalyticsService } from '../services/analytics.service';
+import { ColorService } from '../services/color.service';
+import { NetworkService } from '../services/network.service';
+import { VersionService } from '../services/version.service';
+import { UserService } from '../session/user.service';
+import { CacheService } from '../storage/cache.service';
+import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { ModalService } from '../ui/modal.service';
+import { OfflineModalComponent, OFFLINE_MODAL_WHITELIST } from './offline-modal.component';
+import { SplashComponent } from './splash.component';
 
+export const ROOT_BACK_BUTTON_PRIORITY = 101;
+export const PREVIEW_STATUS_BAR_COLOR = '#198754';
+export const SPLASH_IMAGE = 'assets/img/splash.png';
+
+/** The shell around every page: start-up, resume, back button, offline sheet, preview header. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, IonToolbar, IonTitle, TranslatePipe],
+  template: `
+    <ion-app>
+      @if (isPreviewMode()) {
+        <ion-toolbar class="preview-bar">
+          <ion-title size="small" class="ion-text-center">{{ 'PREVIEW_MODE' | translate }}</ion-title>
+        </ion-toolbar>
+      }
+      <ion-router-outlet [class.below-preview]="isPreviewMode()"></ion-router-outlet>
+    </ion-app>
+  `,
+  styles: `
+    .preview-bar {
+      --background: #198754;
+      --color: #ffffff;
+      --min-height: 28px;
+      position: absolute;
+      top: 0;
+      z-index: 1000;
+    }
+    .below-preview {
+      top: 28px;
+    }
+  `,
 })
-export class AppRootComponent {}
+export class AppRootComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly bridge = inject(NativeBridge);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly containerSrv = inject(ContainerService);
+  private readonly contextSrv = inject(EventContextService);
+  private readonly translateSrv = inject(TranslateService);
+  private readonly pushSrv = inject(PushService);
+  private readonly analyticsSrv = inject(AnalyticsService);
+  private readonly colorSrv = inject(ColorService);
+  private readonly networkSrv = inject(NetworkService);
+  private readonly versionSrv = inject(VersionService);
+  private readonly userSrv = inject(UserService);
+  private readonly modalSrv = inject(ModalService);
+  private readonly deepLinkSrv = inject(DeepLinkService);
+  private readonly crashReportSrv = inject(CrashReportService);
+
+  readonly isPreviewMode = signal(false);
+  private backButtonInstalled = false;
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.startUp());
+  }
+
+  private startUp(): void {
+    this.showSplash();
+    void this.restoreStoredEvent();
+    this.watchConnectivity();
+    this.installBackButton();
+    void this.bridge.listen<{ url?: string }>('App', 'appUrlOpen', (event) => {
+      if (event?.url) this.deepLinkSrv.processDeeplink(event.url);
+    }, plugins.app);
+    void this.crashReportSrv.initCrashReporting();
+    this.pushSrv.initPush();
+    this.userSrv.isPreviewModeSubject.pipe(distinctUntilChanged()).subscribe((preview) => {
+      this.isPreviewMode.set(preview);
+      this.colorSrv.initStatusBar(preview ? PREVIEW_STATUS_BAR_COLOR : environment.PrimaryColor);
+    });
+    if (this.bridge.isNative()) {
+      void this.bridge
+        .call('ScreenOrientation', 'lock', { orientation: 'portrait' }, plugins.screenOrientation)
+        .catch(() => undefined);
+    }
+    void this.bridge.listen('App', 'resume', () => this.onResume(), plugins.app);
+  }
+
+  private onResume(): void {
+    this.installBackButton();
+    void this.restoreStoredEvent();
+  }
+
+  /** Android app only: the launch screen gives way to the splash modal. */
+  private showSplash(): void {
+    if (!this.bridge.isNative() || !this.bridge.isAndroid()) return;
+    void this.bridge.call('SplashScreen', 'hide', {}, plugins.splashScreen).catch(() => undefined);
+    const image = new Image();
+    image.onload = async () => {
+      const modal = await this.modalCtrl.create({ component: SplashComponent, cssClass: 'splash-modal', mode: 'md' });
+      this.versionSrv.splashModal = modal;
+      await modal.present();
+    };
+    image.src = SPLASH_IMAGE;
+  }
+
+  async restoreStoredEvent(): Promise<void> {
+    try {
+      const stored = await this.containerSrv.isEventSelected();
+      if (stored) {
+        this.contextSrv.applyBundle(stored);
+        void this.analyticsSrv.recordAnalytics();
+      }
+    } catch {
+      // The container page takes its own decision.
+    } finally {
+      this.translateSrv.initLang();
+    }
+  }
+
+  private watchConnectivity(): void {
+    this.networkSrv.networkSubject.pipe(distinctUntilChanged()).subscribe((connected) => {
+      if (connected) void this.closeOfflineSheet();
+      else void this.openOfflineSheet();
+    });
+  }
+
+  private async openOfflineSheet(): Promise<void> {
+    const onStartPage = OFFLINE_MODAL_WHITELIST.includes(this.router.url);
+    const hidden = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.HideOfflineModal).catch(() => null);
+    if (hidden === true) return;
+    const modal = await this.modalCtrl.create({
+      component: OfflineModalComponent,
+      cssClass: onStartPage ? 'rounded-modal offline-modal offline-modal-low' : 'rounded-modal offline-modal',
+      handle: true,
+      // A sheet as tall as its content.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      backdropDismiss: false,
+      mode: 'md',
+    });
+    await modal.present();
+  }
+
+  private async closeOfflineSheet(): Promise<void> {
+    const top = await this.modalCtrl.getTop();
+    if (top?.classList.contains('offline-modal')) await top.dismiss();
+  }
+
+  private installBackButton(): void {
+    if (this.backButtonInstalled) return;
+    this.backButtonInstalled = true;
+    this.platform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, (processNextHandler) => {
+      const url = this.router.url;
+      if (this.modalSrv.getModalListLength() > 0) {
+        this.modalSrv.dismissAllModal();
+      } else if (url.includes('home') || url.includes('container')) {
+        void this.bridge.call('App', 'exitApp', {}, plugins.app).catch(() => undefined);
+      } else if (url.includes('tabs')) {
+        void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+      } else {
+        processNextHandler();
+      }
+    });
+  }
+}

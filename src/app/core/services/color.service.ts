@@ -89,7 +89,8 @@ export class ColorService {
     if (this.isDark(color)) {
       style.setProperty('--app-search-toolbar', DARK_OVERLAY);
       style.setProperty('--app-transparent-overlay', DARK_OVERLAY);
-      if (!this.bridge.isMobileWeb()) {
+      // A mobile browser keeps its own bar, and a desktop browser has none: only the app's is styled.
+      if (this.bridge.isNative()) {
         this.bridge.call('StatusBar', 'setStyle', { style: 'DEFAULT' }, plugins.statusBar).catch(() => undefined);
       }
     } else {

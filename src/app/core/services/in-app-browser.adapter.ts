@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { WebViewOptions } from '@capacitor/inappbrowser';
+import type { OpenInWebViewParameterModel, WebViewOptions } from '@capacitor/inappbrowser';
 import { NativeBridge, plugins } from '../device/native-bridge';
 
 export type InAppBrowserEvent = 'loaderror' | 'exit';
@@ -19,8 +19,18 @@ export interface InAppBrowserLook {
 
 type PluginLoader = Parameters<NativeBridge['call']>[3];
 
+/**
+ * The plugin's methods on a plain object: a Capacitor plugin object answers every property,
+ * `then` included, so a promise must never resolve to the plugin object itself.
+ */
 const inAppBrowserPlugin: PluginLoader = () =>
-  import('@capacitor/inappbrowser').then((m) => m.InAppBrowser as unknown as Awaited<ReturnType<PluginLoader>>);
+  import('@capacitor/inappbrowser').then(({ InAppBrowser }) => ({
+    plugin: {
+      openInWebView: (args: unknown) => InAppBrowser.openInWebView(args as OpenInWebViewParameterModel),
+      close: () => InAppBrowser.close(),
+      addListener: (...args: unknown[]) => InAppBrowser.addListener(args[0] as 'browserClosed', args[1] as () => void),
+    },
+  }));
 
 /** Plugin events and what they mean to a handle. The native plugin reports a close only. */
 const PLUGIN_EVENTS: ReadonlyArray<[string, InAppBrowserEvent]> = [

@@ -1,0 +1,262 @@
+import { formatDate } from '@angular/common';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  Platform,
+  RefresherCustomEvent,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
+import { PageRequest } from '../api/paging';
+import { environment } from '../config/environment-config';
+import { DeepLinkService, PendingDeepLink } from '../deep-link/deep-link.service';
+import { ContainerService } from '../event/container.service';
+import { EventContextService } from '../event/event-context.service';
+import { EventService } from '../event/event.service';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { TranslateService } from '../i18n/translate.service';
+import { EventBundle, EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
+import { NotificationService } from '../notifications/notification.service';
+import { PushService } from '../notifications/push.service';
+import { AnalyticsService } from '../services/analytics.service';
+import { CacheService } from '../storage/cache.service';
+import { UserService } from '../session/user.service';
+
+export const CONTAINER_PAGE_ROWS = 50;
+export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
+export const REMINDER_TAP_DELAY_MS = 500;
+
+type LoadControl = RefresherCustomEvent | InfiniteScrollCustomEvent | null;
+
+/** The app's first page: continues with the stored event, or lists or picks the container's events. */
+@Component({
+  selector: 'app-container',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './container.page.html',
+  styleUrl: './container.page.scss',
+})
+export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly containerSrv = inject(ContainerService);
+  private readonly eventSrv = inject(EventService);
+  private readonly contextSrv = inject(EventContextService);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly pushSrv = inject(PushService);
+  private readonly analyticsSrv = inject(AnalyticsService);
+  private readonly translateSrv = inject(TranslateService);
+  private readonly deepLinkSrv = inject(DeepLinkService);
+  private readonly notifSrv = inject(NotificationService);
+  private readonly userSrv = inject(UserService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly container = signal<EventContainer | null>(null);
+  readonly isMulti = computed(() => this.container()?.container_type === MULTI_EVENT_CONTAINER_TYPE);
+  readonly events = computed(() => (this.isMulti() ? (this.container()?.event_list ?? []) : []));
+  readonly placeholder = EVENT_ICON_PLACEHOLDER;
+
+  private readonly paging: PageRequest = { row: CONTAINER_PAGE_ROWS, page: 1 };
+  private deepLink: PendingDeepLink | null = null;
+  private navigationWatch: Subscription | null = null;
+  /** Answers to list requests made before the last restart are ignored. */
+  private listGeneration = 0;
+
+  ngOnInit(): void {
+    this.userSrv.isPreviewModeSubject.next(false);
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
+    await overlay.present();
+    try {
+      await this.platform.ready();
+      this.deepLink = this.deepLinkSrv.pendingDeepLink;
+      await this.initialise();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.navigationWatch?.unsubscribe();
+    this.navigationWatch = this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe((event) => {
+        const link = this.deepLinkSrv.pendingDeepLink;
+        if (!event.urlAfterRedirects.includes('container') || !link?.waitingOpen) return;
+        this.deepLink = link;
+        this.listGeneration++;
+        this.container.set(null);
+        this.paging.page = 1;
+        void this.initialise();
+      });
+    this.destroyRef.onDestroy(() => this.navigationWatch?.unsubscribe());
+  }
+
+  ionViewDidLeave(): void {
+    this.navigationWatch?.unsubscribe();
+    this.navigationWatch = null;
+  }
+
+  /** Resolves once the page has taken its decision (continued, or the first list answer handled). */
+  private async initialise(): Promise<void> {
+    this.notifSrv.listenForReminderTaps((extra) => {
+      if (extra && extra.hashcode === environment.eventId) {
+        setTimeout(() => void this.router.navigateByUrl('/tabs/profile', { replaceUrl: true }), REMINDER_TAP_DELAY_MS);
+      }
+    });
+    let stored: EventBundle | null = null;
+    try {
+      stored = await this.containerSrv.isEventSelected();
+    } catch {
+      stored = null;
+    }
+    if (stored && (!this.deepLink || this.deepLinkSrv.isSameEvent(stored.eventConfig))) {
+      this.contextSrv.applyBundle(stored);
+      await this.redirect();
+      return;
+    }
+    await this.loadEventList(null);
+  }
+
+  private async loadEventList(control: LoadControl): Promise<void> {
+    const generation = this.listGeneration;
+    try {
+      const answer = await firstValueFrom(this.containerSrv.getContainer({ ...this.paging }));
+      if (generation !== this.listGeneration) return;
+      const entries = Array.isArray(answer?.event_list) ? answer.event_list.filter(isEventConfig) : [];
+      const loaded = this.container();
+      const next: EventContainer =
+        this.paging.page === 1 || !loaded
+          ? { container_type: Number(answer?.container_type), event_list: entries }
+          : { ...loaded, event_list: [...loaded.event_list, ...entries] };
+      this.container.set(next);
+      const multi = next.container_type === MULTI_EVENT_CONTAINER_TYPE;
+      void this.eventSrv.setIsMultiEventContainer(multi);
+      if (multi) {
+        if (this.deepLink) {
+          const match = next.event_list.find((entry) => this.deepLinkSrv.isSameEvent(entry));
+          if (match) void this.selectEvent(match);
+        }
+      } else if (next.event_list.length > 0) {
+        void this.selectEvent(next.event_list[0]);
+      }
+    } catch {
+      // The page stays as it was; pull-to-refresh tries again.
+    } finally {
+      await control?.target.complete();
+    }
+  }
+
+  refresh(event: RefresherCustomEvent): void {
+    this.listGeneration++;
+    this.container.set(null);
+    this.paging.page = 1;
+    void this.loadEventList(event);
+  }
+
+  nextPage(event: InfiniteScrollCustomEvent): void {
+    this.paging.page += 1;
+    void this.loadEventList(event);
+  }
+
+  async selectEvent(entry: EventConfig): Promise<void> {
+    this.contextSrv.applyColor(entry.color);
+    const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
+    await overlay.present();
+    try {
+      environment.eventId = entry.hashcode;
+      const stored = await this.containerSrv.getCurrentEventBundle();
+      if (stored) {
+        this.contextSrv.applyBundle(stored);
+        void this.analyticsSrv.recordAnalytics();
+        // The fresh list entry replaces the stored one, colour included.
+        const current = this.eventSrv.currentEventBundle ?? stored;
+        current.eventConfig = entry;
+        void this.eventSrv.storeCurrentEventBundle();
+        this.contextSrv.applyColor(entry.color);
+      } else {
+        this.cacheSrv.currentUser = { token: null };
+        const detail = await firstValueFrom(this.eventSrv.getEventDetail());
+        if (!detail || typeof detail !== 'object') throw new Error('no event detail');
+        const bundle: EventBundle = { eventConfig: entry, eventDetail: detail, credentialInfo: null };
+        this.eventSrv.setCurrentEventBundle(bundle);
+        this.pushSrv.restoreSettings(bundle);
+      }
+      this.translateSrv.initLang();
+      await this.redirect();
+    } catch {
+      // The page stays; a row tap or pull-to-refresh tries again.
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private async redirect(): Promise<void> {
+    const bundle = await this.containerSrv.getCurrentEventBundle();
+    const credential = bundle?.credentialInfo ?? null;
+    const link = this.deepLink;
+    if (credential?.token) {
+      if (!credential.passcode && link?.waitingOpen && link.data.passcode) {
+        await this.deepLinkSrv.directLogin(false);
+      } else {
+        await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+      }
+    } else if (link?.waitingOpen) {
+      await this.deepLinkSrv.directLogin(false);
+    } else {
+      await this.router.navigateByUrl('/on-boarding', { replaceUrl: true });
+    }
+  }
+
+  /** "5 March 27 - 7 March 27"; a date the server wrote in a form we cannot read is left out. */
+  eventDates(entry: EventConfig): string {
+    return [entry.start_date, entry.end_date].map(formatEventDate).filter(Boolean).join(' - ');
+  }
+
+  iconFailed(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(EVENT_ICON_PLACEHOLDER)) image.src = EVENT_ICON_PLACEHOLDER;
+  }
+}
+
+export function formatEventDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const date = new Date(value);
+  if (value === '' || Number.isNaN(date.getTime())) return '';
+  return formatDate(date, 'd MMMM yy', 'en-US');
+}
+
+/** A list entry the page can show and select. */
+function isEventConfig(entry: unknown): entry is EventConfig {
+  return !!entry && typeof entry === 'object' && typeof (entry as EventConfig).hashcode === 'string';
+}

@@ -1,0 +1,211 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { environment } from '../config/environment-config';
+import { CredentialInfo } from '../models/credential.models';
+import { EventBundle } from '../models/event.models';
+import { TestDouble, installNativeDouble, removeNativeDouble } from '../services/native-double.testing';
+import { AuthService } from '../session/auth.service';
+import { CacheService } from '../storage/cache.service';
+import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
+import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { PushService } from './push.service';
+
+const UPLOAD = 'https://api.test/event_app/v5.0/user/device_uid';
+
+/** Lets pending promise work (the device query before an upload) run. */
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('PushService', () => {
+  const saved = { ...environment };
+  let double: TestDouble | undefined;
+  let pushId: string | null;
+  let isLoggedIn: BehaviorSubject<boolean>;
+
+  function setup(native: boolean) {
+    pushId = null;
+    double = native
+      ? installNativeDouble('android', (plugin, method) => {
+          if (plugin === 'Push' && method === 'getPushId') return { pushId };
+          if (plugin === 'Push' && method === 'requestPermission') return new Promise(() => undefined); // the user never answers
+          return undefined;
+        })
+      : undefined;
+    isLoggedIn = new BehaviorSubject(false);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
+        {
+          provide: AuthService,
+          useValue: {
+            isLoggedIn,
+            getDeviceInfo: async () => ({ device_uid: 'UID-1', device_model: 'm', os_platform: 'android', os_version: '15' }),
+          },
+        },
+      ],
+    });
+    return {
+      push: TestBed.inject(PushService),
+      http: TestBed.inject(HttpTestingController),
+      cache: TestBed.inject(CacheService),
+      router: TestBed.inject(Router),
+    };
+  }
+
+  const pushCalls = () => (double?.calls ?? []).filter((c) => c.plugin === 'Push').map((c) => c.method);
+
+  /** Waits for the one pending push-id upload. */
+  async function upload(http: HttpTestingController): Promise<TestRequest> {
+    let request!: TestRequest;
+    await vi.waitFor(() => {
+      request = http.expectOne(UPLOAD);
+    });
+    return request;
+  }
+
+  beforeEach(() => Object.assign(environment, { api_url: 'https://api.test', pushAppId: 'PUSH-APP' }));
+
+  afterEach(() => {
+    removeNativeDouble();
+    Object.assign(environment, saved);
+  });
+
+  describe('in a browser', () => {
+    it('sets nothing up and every operation does nothing', async () => {
+      const { push, http, cache } = setup(false);
+      push.userId = 'PID-1';
+      cache.currentUser = { token: 'T' };
+      await push.initPush();
+      push.disableNotif();
+      push.enableNotif();
+      isLoggedIn.next(true);
+      await tick();
+      http.expectNone(UPLOAD);
+    });
+  });
+
+  describe('in the native app', () => {
+    it('sets up once, in order: app id, no consent step, handlers, permission prompt', async () => {
+      const { push } = setup(true);
+      await push.initPush();
+      await push.initPush();
+      expect(pushCalls()).toEqual(['setAppId', 'setConsentRequired', 'requestPermission']);
+      expect(double!.callsTo('Push', 'setAppId')).toEqual([{ appId: 'PUSH-APP' }]);
+      expect(double!.callsTo('Push', 'setConsentRequired')).toEqual([{ required: false }]);
+      expect(double!.listeners.filter((l) => l.plugin === 'Push').map((l) => l.event)).toEqual(['notificationOpened', 'subscriptionChange']);
+    });
+
+    it('learns the push id at a subscription change that carries one', async () => {
+      const { push } = setup(true);
+      await push.initPush();
+      double!.emit('Push', 'subscriptionChange', {});
+      await vi.waitFor(() => expect(double!.callsTo('Push', 'getPushId')).toHaveLength(1));
+      expect(push.userId).toBe('');
+      pushId = 'PID-7';
+      double!.emit('Push', 'subscriptionChange', {});
+      await vi.waitFor(() => expect(push.userId).toBe('PID-7'));
+      pushId = null;
+      double!.emit('Push', 'subscriptionChange', {});
+      await vi.waitFor(() => expect(double!.callsTo('Push', 'getPushId')).toHaveLength(3));
+      expect(push.userId).toBe('PID-7');
+    });
+
+    it('uploads the push id at each signed-in state while a token is held, storing it after a non-empty answer', async () => {
+      const { push, http, cache } = setup(true);
+      const stored = () => cache.getItemUniversal(StorageGroup.ContainerData, StorageKey.PushPlayerID);
+      await push.initPush();
+
+      // Token held but no push id yet: nothing.
+      cache.currentUser = { token: 'T-1' };
+      isLoggedIn.next(true);
+      await tick();
+      http.expectNone(UPLOAD);
+
+      pushId = 'PID-7';
+      double!.emit('Push', 'subscriptionChange', {});
+      await vi.waitFor(() => expect(push.userId).toBe('PID-7'));
+
+      // No token: nothing, whatever the state.
+      cache.currentUser = { token: null };
+      isLoggedIn.next(true);
+      cache.currentUser = null;
+      isLoggedIn.next(false);
+      await tick();
+      http.expectNone(UPLOAD);
+
+      // A token, a state (false counts as much as true).
+      cache.currentUser = { token: 'T-2' };
+      isLoggedIn.next(false);
+      const first = await upload(http);
+      expect(first.request.method).toBe('POST');
+      expect(first.request.body).toEqual({ device_uid: 'UID-1', player_id: 'PID-7' });
+      first.flush({}); // an empty answer stores nothing
+      expect(await stored()).toBeNull();
+
+      isLoggedIn.next(true);
+      (await upload(http)).flush({ message: 'nope' }, { status: 500, statusText: 'Server Error' });
+      expect(await stored()).toBeNull();
+
+      // The failure leaves the follow running: the next state tries again.
+      isLoggedIn.next(true);
+      (await upload(http)).flush({ status: 1 });
+      await vi.waitFor(async () => expect(await stored()).toBe('PID-7'));
+      http.verify();
+    });
+
+    it('uploads at once at set-up when the id and a token are already known', async () => {
+      const { push, http } = setup(true);
+      push.userId = 'PID-1';
+      TestBed.inject(CacheService).currentUser = { token: 'T' };
+      await push.initPush();
+      expect((await upload(http)).request.body).toEqual({ device_uid: 'UID-1', player_id: 'PID-1' });
+    });
+  });
+
+  describe('checkPending', () => {
+    it.each([
+      ['an opened notification with a token', true, 'T', ['/feed']],
+      ['an opened notification without a token', true, null, []],
+      ['no opened notification', false, 'T', []],
+    ] as const)('%s', async (_label, opened, token, visits) => {
+      const { push, cache, router } = setup(true);
+      const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+      await push.initPush();
+      cache.currentUser = { token };
+      if (opened) double!.emit('Push', 'notificationOpened', { notification: { body: 'hello' } });
+      push.checkPending();
+      push.checkPending();
+      expect(navigate.mock.calls.map((call) => call[0])).toEqual(visits);
+      expect(push.isNotifReceived).toBe(false);
+    });
+  });
+
+  describe('restoreSettings', () => {
+    const bundle = (credential: CredentialInfo | null): EventBundle => ({
+      eventConfig: { hashcode: 'E' } as EventBundle['eventConfig'],
+      eventDetail: { access_mode: 1 },
+      credentialInfo: credential,
+    });
+    const notifications = (event_notification: boolean) => ({ agenda_notification: true, meeting_notification: true, event_notification });
+
+    it.each([
+      ['event notifications off', bundle({ passcode: 'P', token: 't', notifications: notifications(false) }), 'disable'],
+      ['event notifications off, agenda reminders off too', bundle({ passcode: 'P', notifications: { ...notifications(false), agenda_notification: false } }), 'disable'],
+      ['event notifications on', bundle({ passcode: 'P', notifications: notifications(true) }), 'enable'],
+      ['a credential without settings', bundle({ passcode: '', token: 't' }), 'enable'],
+      ['settings without the event switch', bundle({ notifications: { agenda_notification: false } as never }), 'enable'],
+      ['no credential', bundle(null), 'enable'],
+      ['no bundle', undefined, 'enable'],
+    ] as const)('%s: push %s', (_label, given, expected) => {
+      const { push } = setup(true);
+      push.restoreSettings(given);
+      expect(pushCalls()).toEqual([expected]);
+      expect(push.enabled).toBe(expected === 'enable');
+    });
+  });
+});

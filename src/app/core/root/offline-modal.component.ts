@@ -1,0 +1,84 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonToggle, ModalController, ToggleCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, cloudOfflineOutline } from 'ionicons/icons';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { CacheService } from '../storage/cache.service';
+import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { ModalService } from '../ui/modal.service';
+
+/** The start pages, on which the sheet is the low one without the My Schedule road. */
+export const OFFLINE_MODAL_WHITELIST: readonly string[] = ['/container', '/on-boarding', '/'];
+
+@Component({
+  selector: 'app-offline-modal',
+  imports: [IonButtons, IonButton, IonIcon, IonItem, IonLabel, IonToggle, TranslatePipe],
+  template: `
+    <div class="sheet ion-padding">
+      <ion-buttons class="close">
+        <ion-button (click)="close()" aria-label="Close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+      </ion-buttons>
+      <div class="ion-text-center">
+        <h2><strong>{{ 'NO_INTERNET' | translate }}</strong></h2>
+        <ion-icon class="cloud" name="cloud-offline-outline" aria-hidden="true"></ion-icon>
+        <p>{{ 'CHECK_CONNECTION' | translate }}</p>
+        @if (!isWhitelisted) {
+          <p>{{ 'BOOKMARK_STILL_ACCESSIBLE' | translate }}</p>
+          <ion-button expand="block" (click)="openSchedule()"><strong>{{ 'ACCESS_MY_SCHEDULE' | translate }}</strong></ion-button>
+        }
+      </div>
+      <ion-item lines="none">
+        <ion-label><small>{{ 'DONT_SHOW_AGAIN' | translate }}</small></ion-label>
+        <ion-toggle slot="end" [checked]="hideOffline()" (ionChange)="toggle($event)" aria-label="Don't show this again"></ion-toggle>
+      </ion-item>
+    </div>
+  `,
+  styles: `
+    .sheet {
+      position: relative;
+    }
+    .close {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+    }
+    .cloud {
+      font-size: 72px;
+      color: var(--ion-color-medium);
+    }
+  `,
+})
+export class OfflineModalComponent implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly modalSrv = inject(ModalService);
+
+  readonly hideOffline = signal(false);
+  readonly isWhitelisted = OFFLINE_MODAL_WHITELIST.includes(this.router.url);
+
+  constructor() {
+    addIcons({ close, cloudOfflineOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const stored = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.HideOfflineModal);
+    if (stored !== null && stored !== undefined) this.hideOffline.set(!!stored);
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+
+  async openSchedule(): Promise<void> {
+    await this.close();
+    this.modalSrv.dismissAllModal();
+    await this.router.navigateByUrl('/tabs/profile', { replaceUrl: true });
+  }
+
+  toggle(event: ToggleCustomEvent): void {
+    this.hideOffline.set(event.detail.checked);
+    void this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.HideOfflineModal, event.detail.checked);
+  }
+}

@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '../i18n/translate.service';
+import { GlobalService } from '../ui/global.service';
+import { ColorService } from './color.service';
+import { InAppBrowserService } from './in-app-browser.service';
+import { TestDouble, installNativeDouble, removeNativeDouble } from './native-double.testing';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('InAppBrowserService', () => {
+  let showToast: ReturnType<typeof vi.fn>;
+
+  function setup(): InAppBrowserService {
+    showToast = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GlobalService, useValue: { showToast, log: () => undefined } },
+        { provide: TranslateService, useValue: { get: (key: string) => (key === 'HOME' ? 'Home' : undefined) } },
+      ],
+    });
+    return TestBed.inject(InAppBrowserService);
+  }
+
+  afterEach(() => {
+    removeNativeDouble();
+    vi.restoreAllMocks();
+  });
+
+  describe('address rules', () => {
+    it.each([
+      ['http://x.com/a.pdf', 'https://x.com/a.pdf'],
+      ['https://x.com/a', 'https://x.com/a'],
+      ['HTTP://x.com/a', 'HTTP://x.com/a'],
+      ['www.x.com/http://', 'www.x.com/http://'],
+      ['', ''],
+    ])('withHttp(%j) is %j', (url, expected) => {
+      expect(setup().withHttp(url)).toBe(expected);
+    });
+
+    it.each([
+      ['https://x.com/docs/brochure.pdf', 'pdf'],
+      ['http://x.com/docs/brochure.pdf?download=1#page=2', 'pdf'],
+      ['https://x.com/docs/brochure.pdf#top', 'pdf'],
+      ['https://x.com/docs/brochure.pdf/view', 'pdf'],
+      ['https://x.com/docs/brochure.PDF', 'PDF'],
+      ['https://x.com/archive.tar.gz', 'gz'],
+      ['https://x.com/dir\\report.docx', 'docx'],
+      ['https://x.com/brochure.pdf?next=/home', 'pdf'],
+      ['https://x.com/page?file=a.pdf', null],
+      ['https://x.com/page', null],
+      ['https://www.x.com', null],
+      ['https://www.x.com/', null],
+      ['https://x.com/name.', null],
+      ['ftp://x.com/a.pdf', null],
+      ['x.com/a.pdf', null],
+    ])('regMatchUrl(%j) is %j', (url, expected) => {
+      expect(setup().regMatchUrl(url)).toBe(expected);
+    });
+  });
+
+  describe('in a browser', () => {
+    it('urlFileResolver opens a ".pdf" in a new window with https and never settles; ".PDF" resolves', async () => {
+      const iabSrv = setup();
+      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+      let settled = false;
+      void iabSrv.urlFileResolver('http://x.com/files/agenda.pdf').then(() => (settled = true));
+      await flush();
+      expect(open).toHaveBeenCalledWith('https://x.com/files/agenda.pdf', '_blank');
+      expect(settled).toBe(false);
+
+      open.mockClear();
+      await expect(iabSrv.urlFileResolver('http://x.com/files/agenda.PDF')).resolves.toBeUndefined();
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('reports "loaderror" when the window cannot open', async () => {
+      const iabSrv = setup();
+      vi.spyOn(window, 'open').mockReturnValue(null);
+      const handle = iabSrv.openInAppBrowser('http://x.com/page');
+      const loadError = vi.fn();
+      handle.on('loaderror', loadError);
+      await flush();
+      expect(window.open).toHaveBeenCalledWith('https://x.com/page', '_self');
+      expect(loadError).toHaveBeenCalledTimes(1);
+    });
+
+    it('close() closes the opened window and reports "exit"', async () => {
+      const iabSrv = setup();
+      const opened = { close: vi.fn() };
+      vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+      const handle = iabSrv.openInAppBrowser('https://x.com/page', '_blank');
+      const loadError = vi.fn();
+      const exit = vi.fn();
+      handle.on('loaderror', loadError);
+      handle.on('exit', exit);
+      handle.close();
+      handle.close();
+      await flush();
+      expect(opened.close).toHaveBeenCalledTimes(1);
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(loadError).not.toHaveBeenCalled();
+    });
+
+    it('iabOpener falls back to a second window, then to the toast', async () => {
+      const iabSrv = setup();
+      const open = vi.spyOn(window, 'open').mockReturnValueOnce(null).mockReturnValueOnce({} as Window);
+      iabSrv.iabOpener('http://x.com/page');
+      await flush();
+      expect(open.mock.calls).toEqual([
+        ['https://x.com/page', '_blank'],
+        ['http://x.com/page', '_blank'],
+      ]);
+      expect(showToast).not.toHaveBeenCalled();
+
+      open.mockReset().mockReturnValue(null);
+      iabSrv.iabOpener('https://x.com/other');
+      await flush();
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL');
+    });
+  });
+
+  describe('in the native app', () => {
+    let double: TestDouble;
+    const failing = new Set<string>();
+
+    function native(platform: 'android' | 'ios' = 'android'): InAppBrowserService {
+      failing.clear();
+      double = installNativeDouble(platform, (plugin, method) => {
+        if (failing.has(`${plugin}.${method}`)) throw new Error(`${plugin}.${method} failed`);
+        return undefined;
+      });
+      const iabSrv = setup();
+      TestBed.inject(ColorService).primaryColor = '#0054e9';
+      return iabSrv;
+    }
+
+    it('opens the web view with the toolbar options and reports the events of the browser', async () => {
+      const iabSrv = native('android');
+      const handle = iabSrv.openInAppBrowser('http://x.com/chat', '_blank');
+      const exit = vi.fn();
+      const loadError = vi.fn();
+      handle.on('exit', exit);
+      handle.on('loaderror', loadError);
+      await vi.waitFor(() => expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(1));
+      const [{ url, options }] = double.callsTo('InAppBrowser', 'openInWebView') as Array<{
+        url: string;
+        options: Record<string, unknown> & { android: Record<string, unknown> };
+      }>;
+      expect(url).toBe('https://x.com/chat');
+      expect(options).toMatchObject({
+        showURL: true,
+        showToolbar: true,
+        toolbarPosition: 0,
+        closeButtonText: 'Home',
+        showNavigationButtons: false,
+        leftToRight: false,
+        clearCache: true,
+        clearSessionCache: true,
+      });
+      expect(options.android).toMatchObject({ allowZoom: false, hardwareBack: true });
+
+      double.emit('InAppBrowser', 'loaderror');
+      expect(loadError).toHaveBeenCalledTimes(1);
+      double.emit('InAppBrowser', 'browserClosed');
+      double.emit('InAppBrowser', 'exit');
+      expect(exit).toHaveBeenCalledTimes(1);
+      // After its exit the handle no longer listens.
+      expect(double.listeners.filter((l) => l.plugin === 'InAppBrowser')).toHaveLength(0);
+    });
+
+    it('hides the address line on iOS', async () => {
+      const iabSrv = native('ios');
+      iabSrv.openInAppBrowser('https://x.com');
+      await vi.waitFor(() => expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(1));
+      expect(double.callsTo('InAppBrowser', 'openInWebView')[0]).toMatchObject({ options: { showURL: false } });
+    });
+
+    it('a web view that fails to open reports "loaderror"; iabOpener closes it and opens the browser sheet', async () => {
+      const iabSrv = native();
+      failing.add('InAppBrowser.openInWebView');
+      const handle = iabSrv.iabOpener('http://x.com/banner');
+      const exit = vi.fn();
+      handle.on('exit', exit);
+      await vi.waitFor(() => expect(double.callsTo('Browser', 'open')).toHaveLength(1));
+      expect(double.callsTo('InAppBrowser', 'close')).toHaveLength(1);
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(double.callsTo('Browser', 'open')[0]).toMatchObject({ url: 'http://x.com/banner', toolbarColor: '#0054e9' });
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    it('iabOpener shows "FAIL_OPEN_URL" when the browser sheet fails too', async () => {
+      const iabSrv = native();
+      failing.add('InAppBrowser.openInWebView');
+      failing.add('Browser.open');
+      iabSrv.iabOpener('https://x.com/banner');
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL'));
+    });
+
+    it('openNativeBrowser and the ".pdf" rule use the system browser with https', async () => {
+      const iabSrv = native();
+      await iabSrv.openNativeBrowser('http://meet.x.com/room');
+      void iabSrv.urlFileResolver('http://x.com/a/brochure.pdf?v=2');
+      await vi.waitFor(() => expect(double.callsTo('Browser', 'open')).toHaveLength(2));
+      expect(double.callsTo('Browser', 'open')).toEqual([
+        { url: 'https://meet.x.com/room', windowName: '_system' },
+        { url: 'https://x.com/a/brochure.pdf?v=2', windowName: '_system' },
+      ]);
+      expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(0);
+    });
+  });
+});
