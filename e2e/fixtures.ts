@@ -177,9 +177,18 @@ export async function nativeDouble(page: Page, options: NativeDoubleOptions): Pr
         platform,
         calls: [] as Array<{ plugin: string; method: string; args: unknown }>,
         listeners: [] as Array<{ plugin: string; event: string; handler: (data: unknown) => void }>,
-        handle(plugin: string, method: string) {
+        handle(plugin: string, method: string, args: unknown) {
           const key = `${plugin}.${method}`;
-          return Object.prototype.hasOwnProperty.call(answers, key) ? structuredClone(answers[key]) : undefined;
+          if (Object.prototype.hasOwnProperty.call(answers, key)) return structuredClone(answers[key]);
+          // The phone's secure store keeps what it is given, across reloads like a keychain.
+          if (plugin === 'SecureStorage') {
+            const { key: item, value } = (args ?? {}) as { key?: string; value?: string };
+            const stored = `__nativeDouble.SecureStorage:${item}`;
+            if (method === 'getItem') return localStorage.getItem(stored);
+            if (method === 'setItem') localStorage.setItem(stored, String(value));
+            if (method === 'removeItem') localStorage.removeItem(stored);
+          }
+          return undefined;
         },
       };
       (window as unknown as { __nativeDouble: typeof double }).__nativeDouble = double;

@@ -74,6 +74,39 @@ test.describe('first start on a multi-event container', () => {
     expect((await standIn.log()).filter((entry) => entry.path === LIST_PATH)).toEqual([]);
   });
 
+  test('selecting an event with a stored bundle keeps its sign-in, records an open, and shows the fresh colour', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    const code = EVENTS.main.hashcode;
+    await page.goto('/');
+    await expect(page.getByText(EVENTS.main.config.event_name)).toBeVisible();
+    // A bundle stored earlier, with an old colour and a guest token the stand-in accepts.
+    const token = await page.evaluate(async ({ api, code }) => {
+      const reply = await fetch(`${api}/event_app/v5.0/user/authenticate`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-api-key': 'standin0000000000000000000000000000key01', 'event-code': code },
+        body: JSON.stringify({ passcode: '', device_uid: 'd', event_id: code, device_model: 'm', os_platform: 'p', os_version: 'v' }),
+      });
+      return (await reply.json()).token as string;
+    }, { api: standIn.url, code });
+    await writeStore(page, 'eventData', `event-data-bundle-${code}`, {
+      eventConfig: { ...EVENTS.main.config, color: '#123456' },
+      eventDetail: EVENTS.main.detail,
+      credentialInfo: { is_login: false, passcode: '', token },
+    });
+    await standIn.clearLog();
+    await page.getByText(EVENTS.main.config.event_name).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const primary = await page.evaluate(() => document.body.style.getPropertyValue('--ion-color-primary'));
+    expect(primary.toLowerCase()).toBe(EVENTS.main.config.color.toLowerCase());
+    const log = await standIn.log();
+    const open = log.find((entry) => entry.path === '/event_app/v5.0/user/analytics');
+    expect(open?.body).toEqual({ type: 'open' });
+    expect(open?.headers.authorization).toBe(`Bearer ${token}`);
+    await expect
+      .poll(async () => (await readStore<{ eventConfig: { color: string } }>(page, 'eventData', `event-data-bundle-${code}`))?.eventConfig.color)
+      .toBe(EVENTS.main.config.color);
+  });
+
   test('a failing event initialisation leaves the list as it was', async ({ page, standIn }) => {
     const { EVENTS } = await loadFixtures();
     await standIn.fault({ path: INIT_PATH, steps: [{ status: 404 }] });
@@ -170,8 +203,13 @@ test.describe('hardware back button', () => {
 
     await page.goto('/tabs/profile');
     await expect(page.locator('app-placeholder-page')).toBeVisible();
-    await pressBack(page);
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // The shell hears the button once the platform is ready: press until it answers.
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return new URL(page.url()).pathname;
+      })
+      .toBe('/tabs/home');
   });
 
   test('a phone start locks portrait, shows the splash on Android and colours the status bar', async ({ page }) => {

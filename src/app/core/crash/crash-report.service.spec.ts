@@ -74,7 +74,7 @@ describe('CrashReportService', () => {
     expect(reporter.isStarted()).toBe(false);
   });
 
-  it('reports with the event context and never the token or passcode', () => {
+  it('reports with the event context and never the token, passcode or profile', () => {
     TestBed.inject(EventService).setCurrentEventBundle({
       eventConfig: { hashcode: 'EVT', event_name: 'Expo' } as never,
       eventDetail: { access_mode: 3 },
@@ -86,10 +86,10 @@ describe('CrashReportService', () => {
       level: 'error',
       fingerprint: ['{{ default }}'],
       tags: { eventName: 'Expo', department: 'scan' },
-      user: { id: '42', name: 'Rina' },
+      user: { id: '42', name: '42' },
       contexts: { information: { isLogin: true, eventHash: 'EVT', errorMessage: 'boom' } },
     });
-    expect(JSON.stringify(event)).not.toMatch(/SECRET1|tok\.en\.x/);
+    expect(JSON.stringify(event)).not.toMatch(/SECRET1|tok\.en\.x|Rina/);
   });
 
   it('reports a guest as GUEST', () => {

@@ -50,17 +50,16 @@ export class CrashReportService {
     const credential = bundle?.credentialInfo ?? null;
     const err = error as { message?: unknown; stack?: unknown } | null;
     const message = typeof err?.message === 'string' ? err.message : error;
+    const attendee = credential?.attendee_id;
+    const reporterId = attendee !== undefined && attendee !== null && attendee !== '' ? String(attendee) : 'GUEST';
     this.reporter.capture({
       level: 'error',
       message: typeof message === 'string' ? message : safeText(message),
       stack: typeof err?.stack === 'string' ? err.stack : undefined,
       fingerprint: ['{{ default }}'],
       tags: { eventName: bundle?.eventConfig?.event_name ?? null, department },
-      // Only the id and the name: no passcode, token or other secret leaves with a report.
-      user: {
-        id: credential?.attendee_id !== undefined && credential?.attendee_id !== null ? String(credential.attendee_id) : 'GUEST',
-        name: credential?.user?.profile?.name || 'GUEST',
-      },
+      // The attendee id only: no passcode, token or profile field leaves with a report.
+      user: { id: reporterId, name: reporterId },
       contexts: {
         information: {
           isLogin: credential?.is_login ?? null,

@@ -6,12 +6,14 @@ import { environment } from '../config/environment-config';
 import { EventBundle, EventContainer } from '../models/event.models';
 import { CacheService } from '../storage/cache.service';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { BundleStore } from './bundle-store';
 
 /** Fetches the container's event list and reads back the stored selection. */
 @Injectable({ providedIn: 'root' })
 export class ContainerService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly bundleStore = inject(BundleStore);
 
   getContainer(paging: PageRequest): Observable<EventContainer> {
     return this.api.getData<EventContainer>('/event_app/v5.1/get_event_list', paging, null, {
@@ -31,7 +33,7 @@ export class ContainerService {
   }
 
   async getCurrentEventBundle(): Promise<EventBundle | null> {
-    const bundle = await this.cacheSrv.getItem<EventBundle>(StorageGroup.EventData, StorageKey.CurrentEventBundle);
+    const bundle = await this.bundleStore.read();
     return isEventBundle(bundle) ? bundle : null;
   }
 }

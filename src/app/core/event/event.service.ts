@@ -5,12 +5,14 @@ import { environment } from '../config/environment-config';
 import { EventBundle, EventDetail } from '../models/event.models';
 import { CacheService } from '../storage/cache.service';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { BundleStore } from './bundle-store';
 
 /** Holds the current event and stores it per event. */
 @Injectable({ providedIn: 'root' })
 export class EventService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly bundleStore = inject(BundleStore);
   private readonly bundle = signal<EventBundle | undefined>(undefined);
 
   /** The current bundle, unset until an event is restored or selected. */
@@ -32,7 +34,7 @@ export class EventService {
   setCurrentEventBundle(bundle: EventBundle): void {
     this.bundle.set(bundle);
     environment.pushAppId = bundle.eventConfig?.app_id ?? environment.pushAppId;
-    void this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.CurrentEventBundle, bundle);
+    void this.bundleStore.write(bundle);
     void this.setCurrentEventId(bundle.eventConfig.hashcode);
   }
 
@@ -42,7 +44,7 @@ export class EventService {
     if (!bundle) return Promise.resolve();
     // A new object, so views that follow the signal see the change.
     this.bundle.set({ ...bundle });
-    return this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.CurrentEventBundle, bundle);
+    return this.bundleStore.write(bundle);
   }
 
   setCurrentEventId(code: string | null): Promise<void> {
@@ -63,6 +65,6 @@ export class EventService {
     if (!bundle) return Promise.resolve();
     const next = { ...bundle, credentialInfo: null };
     this.bundle.set(next);
-    return this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.CurrentEventBundle, next);
+    return this.bundleStore.write(next);
   }
 }

@@ -1,28 +1,71 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, throwError } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { ApiService } from '../api/api.service';
+import { BookmarkService } from '../bookmark/bookmark.service';
+import { EventService } from '../event/event.service';
 import { NotificationSettings, UserProfile } from '../models/credential.models';
+import { CacheService } from '../storage/cache.service';
+import { ScanService } from '../../scan/scan.service';
+import { AuthService } from './auth.service';
 
-/** The user's profile, settings and logout. (Outline: the sign-in work fills it.) */
+/** The user's profile, notification settings, account removal and logout. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  private readonly api = inject(ApiService);
+  private readonly authSrv = inject(AuthService);
+  private readonly eventSrv = inject(EventService);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly bookmarkSrv = inject(BookmarkService);
+  private readonly scanSrv = inject(ScanService);
+
   /** Preview mode (a preview account's profile); the app root follows it. Replays; false at start. */
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
 
   getProfileData(): Observable<UserProfile> {
-    return throwError(() => new Error('not available'));
+    return this.api.getData<UserProfile>('/event_app/v5.0/user/profile');
   }
 
   updateSettings(settings: NotificationSettings): Observable<unknown> {
-    void settings;
-    return throwError(() => new Error('not available'));
+    return this.api.postData('/event_app/v5.0/settings', settings);
   }
 
+  /** Resolves to {status}; 1 means the account was removed. */
   deleteUserAccount(): Observable<{ status: number }> {
-    return throwError(() => new Error('not available'));
+    return this.api.deleteData<{ status: number }>('/event_app/v5.0/user/remove');
   }
 
-  /** Server logout, then guest sign-in. Resolves true; rejects with the first error. */
-  logout(): Promise<boolean> {
-    return Promise.reject(new Error('not available'));
+  /**
+   * Server logout, then the user's personal data is dropped and the app signs in again as a
+   * guest. Resolves true. A failed server logout rejects with nothing changed; a failed guest
+   * sign-in rejects with no credential and no token held. The signed-in state turns false
+   * only once the revoked token is no longer held.
+   */
+  async logout(): Promise<boolean> {
+    const bundle = this.eventSrv.currentEventBundle;
+    await firstValueFrom(this.authSrv.logout());
+
+    void this.eventSrv.resetCredentialInfo().catch(() => undefined);
+    if (bundle) bundle.credentialInfo = null;
+    void this.bookmarkSrv.resetBookmark().catch(() => undefined);
+    void this.scanSrv.updateLocalScannedList([]).catch(() => undefined);
+
+    try {
+      const device = await this.authSrv.getDeviceInfo();
+      const { token } = await firstValueFrom(this.authSrv.login(null, bundle?.eventConfig?.hashcode ?? '', device));
+      const claims = this.authSrv.decodeJWT(token);
+      this.cacheSrv.currentUser = { token };
+      if (bundle) {
+        bundle.credentialInfo = { ...claims, passcode: null, token };
+        this.eventSrv.setCurrentEventBundle(bundle);
+      }
+    } catch (error) {
+      // The old token was revoked by the server logout; keep none rather than a dead one.
+      this.cacheSrv.currentUser = { token: null };
+      this.authSrv.isLoggedIn.next(false);
+      throw error;
+    }
+    this.authSrv.isLoggedIn.next(false);
+    this.isPreviewModeSubject.next(false);
+    return true;
   }
 }

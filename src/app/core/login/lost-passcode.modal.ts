@@ -1,0 +1,167 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, Input, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModalToken,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { AuthService } from '../session/auth.service';
+import { GlobalService } from '../ui/global.service';
+import { ValidationMessageService } from './validation-message.service';
+
+/** Dismiss data of the lost-passcode modal (none after sending). */
+export interface LostPasscodeResult {
+  isGuestAccess: boolean;
+}
+
+/** The server's `message` of a failed request, when it sent one. */
+export function serverMessage(error: unknown): string | null {
+  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** Asks for an e-mail address and has the platform send the passcode to it. */
+@Component({
+  selector: 'app-passcode-modal',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonSpinner,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title><strong>{{ 'PASSCODE' | translate }}</strong></ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close-button" aria-label="Close" (click)="closeModal()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>{{ 'ENTER_EMAIL_ADDRESS' | translate }}</p>
+      <form [formGroup]="emailForm" (ngSubmit)="send()">
+        <label for="lost-passcode-email"><strong>{{ 'EMAIL' | translate }}</strong></label>
+        <ion-input
+          id="lost-passcode-email"
+          formControlName="email"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          placeholder="name@example.com"
+          fill="outline"
+          [attr.aria-label]="'EMAIL' | translate"
+        />
+        @for (message of validation.errorsOf(emailForm.controls.email); track message) {
+          <p class="field-error" role="alert">{{ message }}</p>
+        }
+        <ion-button class="send-button" type="submit" expand="block" [disabled]="isLoading() || emailForm.invalid">
+          @if (isLoading()) {
+            <ion-spinner name="crescent" slot="start" />
+          }
+          {{ 'SEND' | translate }}
+        </ion-button>
+      </form>
+      @if (enableGuestLogin) {
+        <div class="guest-row">
+          <p>{{ 'ALTERNATE_GUEST_ACCESS' | translate }}</p>
+          <ion-button fill="outline" expand="block" (click)="guestAccess()">{{ 'ACCESS_AS_GUEST' | translate }}</ion-button>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    label {
+      display: block;
+      margin: 16px 0 8px;
+    }
+    .field-error {
+      color: var(--ion-color-danger, #eb445a);
+      font-size: 0.85em;
+      margin: 4px 0 0;
+    }
+    .send-button {
+      margin-top: 16px;
+    }
+    .guest-row {
+      margin-top: 24px;
+      text-align: center;
+    }
+  `,
+})
+export class LostPasscodeModal {
+  private readonly authSrv = inject(AuthService);
+  private readonly gs = inject(GlobalService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalElement = inject(IonModalToken, { optional: true });
+  protected readonly validation = inject(ValidationMessageService);
+
+  /** Component property: offer the guest button. */
+  @Input() enableGuestLogin = false;
+
+  readonly isLoading = signal(false);
+  readonly emailForm: FormGroup<{ email: FormControl<string | null> }>;
+
+  constructor() {
+    addIcons({ close });
+    this.validation.validatorErrorMessage();
+    this.emailForm = new FormGroup({ email: new FormControl<string | null>(null, [Validators.required, Validators.email]) });
+  }
+
+  async send(): Promise<void> {
+    if (this.isLoading()) return;
+    if (this.emailForm.invalid) {
+      this.emailForm.controls.email.markAsDirty();
+      return;
+    }
+    this.isLoading.set(true);
+    try {
+      await firstValueFrom(this.authSrv.forgotPasscode(String(this.emailForm.controls.email.value ?? '').trim()));
+    } catch (error) {
+      // The address stays, so it can be corrected and sent again.
+      this.isLoading.set(false);
+      void this.gs.showToast(serverMessage(error) ?? 'CHECK_CONNECTION');
+      return;
+    }
+    void this.gs.showToast('PASSCODE_EMAIL_SENT');
+    this.isLoading.set(false);
+    this.emailForm.reset();
+    await this.dismiss();
+  }
+
+  closeModal(): Promise<void> {
+    return this.dismiss({ isGuestAccess: false });
+  }
+
+  guestAccess(): Promise<void> {
+    return this.dismiss({ isGuestAccess: true });
+  }
+
+  private async dismiss(data?: LostPasscodeResult): Promise<void> {
+    if (this.modalElement) await this.modalElement.dismiss(data);
+    else await this.modalCtrl.dismiss(data);
+  }
+}

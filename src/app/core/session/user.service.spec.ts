@@ -1,0 +1,141 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ApiHeaderInterceptor } from '../api/api-header.interceptor';
+import { environment } from '../config/environment-config';
+import { EventService } from '../event/event.service';
+import { ContainerService } from '../event/container.service';
+import { SECURE_TEXT_STORE } from '../event/bundle-store';
+import { CacheService } from '../storage/cache.service';
+import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
+import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { AuthService } from './auth.service';
+import { PASSCODE_MARKER } from './passcode-marker';
+import { makeBundle, makeToken } from './session.testing';
+import { UserService } from './user.service';
+
+const AUTH_URL = 'https://api.test/event_app/v5.0/user/authenticate';
+const LOGOUT_URL = 'https://api.test/event_app/v5.0/user/logout';
+
+describe('UserService', () => {
+  const saved = { ...environment };
+  let http: HttpTestingController;
+  let cache: CacheService;
+  let auth: AuthService;
+  let users: UserService;
+  let events: EventService;
+  /** What was held each time the signed-in state was emitted. */
+  let emissions: Array<{ value: boolean; token: string | null | undefined }>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
+        { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
+        { provide: SECURE_TEXT_STORE, useValue: null },
+      ],
+    });
+    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+    http = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(CacheService);
+    auth = TestBed.inject(AuthService);
+    users = TestBed.inject(UserService);
+    events = TestBed.inject(EventService);
+
+    // A signed-in user with a stored bookmark copy and one unsynchronised scan.
+    cache.currentUser = { token: 'old-token' };
+    events.setCurrentEventBundle(
+      makeBundle({ is_login: true, attendee_id: 5, passcode: PASSCODE_MARKER, token: 'old-token', user: { profile: { name: 'Rina' } } }),
+    );
+    await cache.setItem(StorageGroup.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 1 } });
+    await cache.setItem(StorageGroup.ScanData, StorageKey.ListScanData, [{ badge_value: 'B1' }]);
+    users.isPreviewModeSubject.next(true);
+    auth.isLoggedIn.next(true);
+    emissions = [];
+    auth.isLoggedIn.subscribe((value) => emissions.push({ value, token: cache.currentUser?.token }));
+    emissions = [];
+  });
+
+  afterEach(() => Object.assign(environment, saved));
+
+  const flushNextTick = () => new Promise((resolve) => setTimeout(resolve));
+  const storedBundle = () => TestBed.inject(ContainerService).getCurrentEventBundle();
+
+  it('signs out on the server, drops the personal data, signs in as a guest, then reports signed out', async () => {
+    const bundle = events.currentEventBundle!;
+    const result = users.logout();
+
+    const logout = http.expectOne(LOGOUT_URL);
+    expect(logout.request.headers.get('Authorization')).toBe('Bearer old-token');
+    logout.flush({});
+    await flushNextTick();
+
+    const guest = http.expectOne(AUTH_URL);
+    expect(guest.request.body).toMatchObject({ passcode: '', event_id: 'EVT1' });
+    // Nothing is reported while the revoked token is still held.
+    expect(emissions).toEqual([]);
+    const token = makeToken({ is_login: false, attendee_id: 0, notifications: { event_notification: true } });
+    guest.flush({ token });
+
+    expect(await result).toBe(true);
+    expect(emissions).toEqual([{ value: false, token }]);
+    expect(cache.currentUser).toEqual({ token });
+    // The same bundle object is kept and given the guest credential.
+    expect(events.currentEventBundle).toBe(bundle);
+    expect(bundle.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
+    expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: null, token, is_login: false });
+    expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).toBeNull();
+    expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toEqual([]);
+    expect(users.isPreviewModeSubject.value).toBe(false);
+  });
+
+  it('changes nothing when the server logout fails', async () => {
+    const result = users.logout();
+    http.expectOne(LOGOUT_URL).flush({ message: 'Server down' }, { status: 500, statusText: 'Error' });
+
+    await expect(result).rejects.toMatchObject({ status: 500 });
+    http.expectNone(AUTH_URL);
+    expect(emissions).toEqual([]);
+    expect(cache.currentUser).toEqual({ token: 'old-token' });
+    expect(events.currentEventBundle?.credentialInfo).toMatchObject({ is_login: true, token: 'old-token' });
+    expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: PASSCODE_MARKER, token: 'old-token' });
+    expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).not.toBeNull();
+    expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toHaveLength(1);
+    expect(users.isPreviewModeSubject.value).toBe(true);
+  });
+
+  it.each([
+    ['the guest sign-in is refused', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ message: 'No' }, { status: 422, statusText: 'Unprocessable' })],
+    ['the guest token cannot be decoded', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: 'garbage' })],
+  ])('when %s: rejects holding no token and no credential, and reports signed out', async (_label, answer) => {
+    const result = users.logout();
+    http.expectOne(LOGOUT_URL).flush({});
+    await flushNextTick();
+    answer(http.expectOne(AUTH_URL));
+
+    await expect(result).rejects.toBeTruthy();
+    expect(cache.currentUser).toEqual({ token: null });
+    expect(emissions).toEqual([{ value: false, token: null }]);
+    expect(events.currentEventBundle?.credentialInfo).toBeNull();
+    expect((await storedBundle())?.credentialInfo).toBeNull();
+    expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).toBeNull();
+    expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toEqual([]);
+
+    // Later requests go out without any token.
+    users.getProfileData().subscribe({ error: () => undefined });
+    expect(http.expectOne('https://api.test/event_app/v5.0/user/profile').request.headers.has('Authorization')).toBe(false);
+  });
+
+  it.each([
+    ['getProfileData', () => users.getProfileData(), 'GET', '/event_app/v5.0/user/profile'],
+    ['updateSettings', () => users.updateSettings({ agenda_notification: true, meeting_notification: false, event_notification: true }), 'POST', '/event_app/v5.0/settings'],
+    ['deleteUserAccount', () => users.deleteUserAccount(), 'DELETE', '/event_app/v5.0/user/remove'],
+  ])('%s sends %s %s', (_name, call, method, path) => {
+    call().subscribe();
+    const request = http.expectOne(`https://api.test${path}`);
+    expect(request.request.method).toBe(method);
+    if (method === 'POST') expect(request.request.body).toEqual({ agenda_notification: true, meeting_notification: false, event_notification: true });
+  });
+});
