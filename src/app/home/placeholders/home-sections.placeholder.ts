@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonBadge, IonFab, IonFabButton, IonIcon, IonSkeletonText } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { EventBundle } from '../../core/models/event.models';
 
 // Stand-ins for the sections of the home page whose own work comes later. Each offers the
-// inputs and handles that the home page uses, so replacing one is a change of import.
+// inputs and handles that the home page uses, so replacing one is a change of import. They
+// draw with plain markup: every toolkit component used anywhere joins the start-up bundle.
 
 /** A floorplan list item. */
 export interface FloorplanSummary {
@@ -28,18 +29,21 @@ export interface ChatState {
 /** The banner carousel: a skeleton until banners are loaded. */
 @Component({
   selector: 'app-banner',
-  imports: [IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (bannerData() === null) {
-      <ion-skeleton-text [animated]="true" class="banner-skeleton" />
+      <span class="skeleton banner-skeleton"></span>
     }
   `,
   styles: `
+    .skeleton {
+      display: block;
+      border-radius: 8px;
+      background: #e6e7ea;
+    }
     .banner-skeleton {
       width: 100%;
       height: 10em;
-      border-radius: 8px;
     }
   `,
 })
@@ -70,19 +74,23 @@ export class ProfileCardPlaceholderComponent {
 /** The wall menu: its placeholder tiles. */
 @Component({
   selector: 'app-wall',
-  imports: [IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="wall-tiles">
       @for (tile of tiles; track tile) {
         <div class="wall-tile">
-          <ion-skeleton-text [animated]="true" class="wall-icon" />
-          <ion-skeleton-text [animated]="true" class="wall-text" />
+          <span class="skeleton wall-icon"></span>
+          <span class="skeleton wall-text"></span>
         </div>
       }
     </div>
   `,
   styles: `
+    .skeleton {
+      display: block;
+      border-radius: 8px;
+      background: #e6e7ea;
+    }
     .wall-tiles {
       display: flex;
       flex-wrap: wrap;
@@ -101,6 +109,8 @@ export class ProfileCardPlaceholderComponent {
     }
     .wall-text {
       width: 60%;
+      height: 1em;
+      margin-top: 8px;
     }
   `,
 })
@@ -113,18 +123,22 @@ export class WallPlaceholderComponent {
 /** A floorplan card: the floorplan's name, or a skeleton without data. */
 @Component({
   selector: 'app-floorplan-card',
-  imports: [IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="floorplan-card">
       @if (data(); as floorplan) {
         <strong>{{ floorplan.floorplan_name }}</strong>
       } @else {
-        <ion-skeleton-text [animated]="true" class="floorplan-skeleton" />
+        <span class="skeleton floorplan-skeleton"></span>
       }
     </div>
   `,
   styles: `
+    .skeleton {
+      display: block;
+      border-radius: 8px;
+      background: #e6e7ea;
+    }
     .floorplan-card {
       border-radius: 8px;
       background: var(--ion-color-light, #f4f5f8);
@@ -143,29 +157,46 @@ export class FloorplanCardPlaceholderComponent {
 /** The floating chat button with its unread badge. */
 @Component({
   selector: 'app-chat-button',
-  imports: [IonFab, IonFabButton, IonIcon, IonBadge],
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-fab vertical="bottom" horizontal="end" slot="fixed" [class.hidden]="!chatObj().isShowChatBubble">
-      <ion-fab-button>
-        <ion-icon name="chatbubble-ellipses-outline" aria-hidden="true" />
-      </ion-fab-button>
+    <div class="chat-button" [class.hidden]="!chatObj().isShowChatBubble">
+      <ion-icon name="chatbubble-ellipses-outline" aria-hidden="true" />
       @if (chatObj().unreadCount > 0) {
-        <ion-badge color="danger">{{ chatObj().unreadCount }}</ion-badge>
+        <span class="badge">{{ chatObj().unreadCount }}</span>
       }
-    </ion-fab>
+    </div>
   `,
   styles: `
-    ion-fab {
+    .chat-button {
+      position: fixed;
+      right: 16px;
+      bottom: 72px;
+      width: 56px;
+      height: 56px;
+      border-radius: 50%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      font-size: 28px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
       transition: transform 0.5s;
     }
-    ion-fab.hidden {
+    .chat-button.hidden {
       transform: translateX(150%);
     }
-    ion-badge {
+    .badge {
       position: absolute;
       top: 0;
       right: 0;
+      min-width: 18px;
+      padding: 0 4px;
+      border-radius: 9px;
+      font-size: 12px;
+      text-align: center;
+      background: #eb445a;
+      color: #fff;
     }
   `,
 })
