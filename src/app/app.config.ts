@@ -13,7 +13,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The hardware back button is heard inside the native shell (or under its test double).
-    provideIonicAngular({ mode: 'md', hardwareBackButton: Capacitor.isNativePlatform() || !!window.__nativeDouble }),
+    provideIonicAngular({
+      mode: 'md',
+      hardwareBackButton: Capacitor.isNativePlatform() || !!window.__nativeDouble,
+      // Modal and popover properties reach components through setInput, so signal inputs work.
+      useSetInputAPI: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),

@@ -32,6 +32,13 @@ export function defaultState() {
     tokenLifetimeSeconds: 30 * 24 * 3600,
     /** When true, bookmark updates answer 200 with a message without "success" and change nothing. */
     bookmarkFails: false,
+    /**
+     * Ids whose detail answers 500 with a message, by kind, e.g. { exhibitors: [1004] }
+     * (the fixtures' failing session fails whatever this holds).
+     */
+    failingDetails: { sessions: [], speakers: [], exhibitors: [], products: [] },
+    /** hashcode -> { wall_banner?, in_between_banner? }: lists that replace that event's banners. */
+    banners: {},
   };
 }
 

@@ -1,32 +1,24 @@
-import { exhibitorsFor, findExhibitor } from '../fixtures/exhibitors.mjs';
-import { findSession, sessionsFor } from '../fixtures/sessions.mjs';
+import { exhibitorsFor } from '../fixtures/exhibitors.mjs';
+import { sessionsFor } from '../fixtures/sessions.mjs';
 import { meetingsFor } from '../fixtures/meetings.mjs';
-import { longDate } from '../fixtures/dates.mjs';
 import { isPlainObject } from '../lib/merge.mjs';
 import { fail, ok } from '../lib/reply.mjs';
+import { byStart, exhibitorDetail, lookup, sessionBookmarkItem } from '../lib/content.mjs';
 
 // Favourite sessions and bookmarked exhibitors, kept per token (see lib/auth.mjs).
 
 const LIST_TYPES = new Set(['all', 'agenda', 'meeting', 'company']);
 const STATUSES = new Set(['bookmarked', 'unbookmarked']);
 
-/** Start order; on-demand items (timestamp 0) last. */
-const byStart = (a, b) => (a.timestamp || Infinity) - (b.timestamp || Infinity) || a.id_object - b.id_object;
-
-const sessionItem = (session) => ({
-  ...session,
-  type: 'session',
-  local_date: session.timestamp ? longDate(session.timestamp) : 'On Demand',
-  favorite: true,
-  is_favorite: true,
-});
-
 function listOf(type, event, grant) {
-  const favourites = () => sessionsFor(event.hashcode).filter((s) => grant.bookmarks.agenda.has(s.id_object)).map(sessionItem);
+  const favourites = () =>
+    sessionsFor(event.hashcode)
+      .filter((s) => grant.bookmarks.agenda.has(s.id_object))
+      .map((s) => sessionBookmarkItem(event.hashcode, s));
   const meetings = () => (grant.account?.hasMeetings ? meetingsFor(event.hashcode).map((m) => ({ ...m })) : []);
   switch (type) {
     case 'company':
-      return exhibitorsFor(event.hashcode).filter((x) => grant.bookmarks.company.has(x.id_company)).map((x) => ({ ...x, bookmark: true }));
+      return exhibitorsFor(event.hashcode).filter((x) => grant.bookmarks.company.has(x.id_company)).map((x) => exhibitorDetail(event.hashcode, x, grant));
     case 'agenda':
       return favourites().sort(byStart);
     case 'meeting':
@@ -47,7 +39,7 @@ export default [
         return fail(422, 'Invalid bookmark request');
       }
       const isAgenda = body.bookmark_type === 'agenda';
-      const record = isAgenda ? findSession(event.hashcode, body.id_agenda) : findExhibitor(event.hashcode, body.id_company);
+      const record = isAgenda ? lookup(event.hashcode, 'sessions', body.id_agenda) : lookup(event.hashcode, 'exhibitors', body.id_company);
       if (!record) return fail(404, isAgenda ? 'Session not found' : 'Exhibitor not found');
       if (world.state.bookmarkFails) return ok({ status: 0, message: 'Bookmark could not be saved' });
       const set = grant.bookmarks[body.bookmark_type];

@@ -30,3 +30,23 @@ export async function call(baseUrl, path, { method = 'GET', query, body, key = A
 }
 
 export const control = (baseUrl, path, method = 'GET', body) => call(baseUrl, `/__control/${path}`, { method, body, key: false });
+
+const DEVICE = { device_uid: 'test-device', device_model: 'node', os_platform: 'web', os_version: '20' };
+
+/** Signs in to the event with `passcode` ("" for a guest) and resolves to the token. */
+export async function tokenFor(baseUrl, eventCode, passcode) {
+  const res = await call(baseUrl, '/event_app/v5.0/user/authenticate', { method: 'POST', eventCode, body: { passcode, ...DEVICE, event_id: eventCode } });
+  if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body.token;
+}
+
+/** Collects the items of every page until an empty one; `pageOf(page)` resolves to a page's list. */
+export async function allPages(pageOf, limit = 500) {
+  const items = [];
+  for (let page = 1; page <= limit; page++) {
+    const list = await pageOf(page);
+    if (!list.length) return { items, pages: page - 1 };
+    items.push(...list);
+  }
+  throw new Error('no empty page');
+}

@@ -3,6 +3,8 @@ import { Routes } from '@angular/router';
 /** Every feature is a lazily loaded routes file; the root router preloads them all. */
 export const pagesRoutes: Routes = [
   { path: '', redirectTo: 'container', pathMatch: 'full' },
+  // Development page for the search modal until the list pages open it.
+  { path: 'dev/search', loadChildren: () => import('../../content/search/dev/search-dev.page').then((m) => m.searchDevRoutes) },
   { path: 'container', loadChildren: () => import('../container/container.routes').then((m) => m.containerRoutes) },
   { path: 'on-boarding', loadChildren: () => import('../onboarding/on-boarding.routes').then((m) => m.onBoardingRoutes) },
   { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.homeRoutes) },
@@ -15,4 +17,8 @@ export const pagesRoutes: Routes = [
   { path: 'feed', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('feed')) },
   { path: 'product', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('product')) },
   { path: 'scan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('scan')) },
+  // Development page for the session card and detail, used by the browser tests.
+  { path: 'agenda-harness', loadComponent: () => import('../../content/agenda/agenda-harness.page').then((m) => m.AgendaHarnessPage) },
+  // Development page for the exhibitor and product cards and details, used by the browser tests.
+  { path: 'exhibitor-harness', loadComponent: () => import('../../content/exhibitor/exhibitor-harness.page').then((m) => m.ExhibitorHarnessPage) },
 ];

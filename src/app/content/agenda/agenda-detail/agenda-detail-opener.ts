@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ModalService } from '../../../core/ui/modal.service';
+import { AgendaSession, AgendaSessionDetail, DetailSource } from '../agenda.models';
+
+/** What the session detail is opened with. */
+export interface AgendaDetailProps {
+  /** The session to load by its `id_object` (a record, or only its id). */
+  agendaData?: AgendaSession | Pick<AgendaSession, 'id_object'> | null;
+  /** A complete record, shown as it is without a request. */
+  agendaDetailData?: AgendaSessionDetail | null;
+  /** Sent with the detail request; none for banners and deep links. */
+  source?: DetailSource | null;
+  /** Opened from the floorplan: no locate icon. */
+  isFloorplan?: boolean;
+}
+
+/**
+ * Opens the session detail on a fresh modal stack: whatever is stacked is dismissed, the
+ * detail is pushed and presented. Cards, the search modal, banners and deep links use it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AgendaDetailOpener {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
+
+  async open(props: AgendaDetailProps): Promise<HTMLIonModalElement> {
+    // Loaded on demand: the detail embeds session cards, which open it.
+    const { AgendaDetailModal } = await import('./agenda-detail.modal');
+    const componentProps: AgendaDetailProps = {
+      agendaData: props.agendaData ?? null,
+      agendaDetailData: props.agendaDetailData ?? null,
+      source: props.source ?? null,
+      isFloorplan: props.isFloorplan ?? false,
+    };
+    const modal = await this.modalCtrl.create({ component: AgendaDetailModal, componentProps, mode: 'md' });
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.insertModalList(modal);
+    await modal.present();
+    return modal;
+  }
+
+  /** A session named only by its id (a banner, a deep link): no source. */
+  openById(id: AgendaSession['id_object']): Promise<HTMLIonModalElement> {
+    return this.open({ agendaData: { id_object: id } });
+  }
+}

@@ -1,0 +1,276 @@
+import type { PageRequest } from '../../core/api/paging';
+import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
+
+/** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
+export type DetailSource = 'agenda' | 'company' | 'floorplan' | 'on-demand';
+
+/** A place on a floorplan. */
+export interface BoothLocation {
+  floorplan_id: number | string;
+  marker_id: number | string;
+}
+
+/** A speaker as a session record carries it. */
+export interface SessionSpeakerPhoto {
+  speaker_image?: string | null;
+  [field: string]: unknown;
+}
+
+/** One session as the list answers carry it. */
+export interface AgendaSession {
+  /** The session's id: the detail's path segment, the favourite's `id_agenda`, the reminder's id. */
+  id_object: number | string;
+  name?: string | null;
+  /** The title where an answer carries it instead of `name`. */
+  title?: string | null;
+  /** Start in milliseconds since the epoch (UTC wall clock); 0 or absent: on demand. */
+  timestamp?: number | string | null;
+  /** Display date, used in the reminder's body. */
+  date?: string | null;
+  loc?: string | null;
+  obj_loc?: string | null;
+  floorplan?: BoothLocation | null;
+  track_color?: string | null;
+  speaker_photos?: string[] | null;
+  speaker?: SessionSpeakerPhoto[] | null;
+  companies?: string[] | null;
+  tags?: string[] | null;
+  favorite?: boolean;
+  is_favorite?: boolean;
+  /** False refuses the session; a record without it counts as viewable. */
+  is_viewable?: boolean;
+  [field: string]: unknown;
+}
+
+/** A presenting exhibitor inside a session detail, shown by the exhibitor card. */
+export type SessionCompany = ExhibitorRecord;
+
+/** A document or link of a session. */
+export interface SessionResource {
+  /** Sent as `id_object` when a view is logged. */
+  uid: number | string;
+  title: string;
+  /** 2: a document; anything else: a web link. */
+  type: number;
+  value: string;
+}
+
+/** One speaker in the speaker list and in a session detail. */
+export interface SpeakerProfile {
+  /** Sent as `id_speaker`. */
+  id_agenda_speaker: number | string;
+  fullname?: string | null;
+  position?: string | null;
+  companyname?: string | null;
+  image_url?: string | null;
+  /** The photo where a session detail carries it under this name. */
+  speaker_image?: string | null;
+  tags?: string[] | null;
+  /** Short profile, HTML. */
+  description?: string | null;
+  [field: string]: unknown;
+}
+
+/** The answer of the session detail request. */
+export interface AgendaSessionDetail {
+  id_object: number | string;
+  /** The user may see the session; false or absent refuses it. */
+  is_viewable?: boolean;
+  header_image_url?: string | null;
+  title?: string | null;
+  name?: string | null;
+  favorite?: boolean;
+  is_favorite?: boolean;
+  timestamp?: number | string | null;
+  timestamp_end?: number | string | null;
+  date?: string | null;
+  obj_loc?: string | null;
+  /** The location where a stored list record carries it instead of `obj_loc`. */
+  loc?: string | null;
+  floorplan?: BoothLocation | null;
+  track?: string | null;
+  tags?: string[] | null;
+  /** HTML. */
+  description?: string | null;
+  companies?: SessionCompany[] | null;
+  speaker?: SpeakerProfile[] | null;
+  resources?: SessionResource[] | null;
+  session_content?: string | null;
+  interaction_tool_url?: string | null;
+  [field: string]: unknown;
+}
+
+/** The answer of the speaker detail request. */
+export interface SpeakerDetail {
+  speaker: {
+    image_url?: string | null;
+    fullname?: string | null;
+    position?: string | null;
+    companyname?: string | null;
+    tags?: string[] | null;
+    /** The full profile, HTML. */
+    profile?: string | null;
+    [field: string]: unknown;
+  };
+  sessions?: AgendaSession[] | null;
+  [field: string]: unknown;
+}
+
+/** One value of an agenda filter term. */
+export interface AgendaKeywordValue {
+  name?: string | null;
+  /** Speakers carry their name here instead of `name`. */
+  full_name?: string | null;
+  /** 1: scheduled sessions, 2: on-demand sessions, 12: both. */
+  type?: number;
+  [field: string]: unknown;
+}
+
+/** One filter term of the agenda ("tracks", "tags", "speakers"). */
+export interface AgendaKeywordTerm {
+  term: string;
+  value: AgendaKeywordValue[];
+}
+
+/** The agenda list's filter state; absent or empty parts are no filter. */
+export interface AgendaFilterParam {
+  tracks?: string[] | null;
+  tags?: string[] | null;
+  speakers?: string[] | null;
+  search?: string | null;
+  [term: string]: string[] | string | null | undefined;
+}
+
+/** One option of a home wall item that opens the agenda. */
+export interface AgendaPrefilterOption {
+  /** "tracks", "tags" or "speakers". */
+  name: string;
+  value: string[];
+}
+
+/** The day of an agenda list request: "all", a date from the date chips, or "search". */
+export type AgendaDay = string;
+
+/** The body of the agenda list request, in the order it is sent. */
+export interface AgendaListBody {
+  type: 'on-demand' | 'agenda';
+  day: string;
+  tracks: string[];
+  tags: string[];
+  speakers: string[];
+  free_s: string[];
+  row: number;
+  page: number;
+}
+
+/** The parameters of the speaker list request. */
+export interface SpeakerListParam {
+  search: string;
+  speaker_tag: string[];
+}
+
+export type SpeakerListBody = PageRequest & SpeakerListParam;
+
+/** A list answer of the agenda endpoints. */
+export interface AgendaListResponse<T = AgendaSession> {
+  data: T[];
+  [field: string]: unknown;
+}
+
+export interface AgendaDateResponse {
+  schedule: string[];
+  [field: string]: unknown;
+}
+
+export interface AgendaFilterResponse {
+  event_keywords: AgendaKeywordTerm[];
+  [field: string]: unknown;
+}
+
+export interface SpeakerFilterResponse {
+  speaker_filter: string[];
+  [field: string]: unknown;
+}
+
+/** Session card photos beyond this many show as a "+n" badge. */
+export const MAX_SPEAKER_PHOTOS = 3;
+
+/** A session counts as a favourite when either of its flags says so. */
+export function isFavoriteSession(record: { favorite?: unknown; is_favorite?: unknown } | null | undefined): boolean {
+  return record?.favorite === true || record?.is_favorite === true;
+}
+
+/**
+ * Writes a favourite state into every flag the record carries. A record that carries
+ * neither gets `is_favorite`, so that it reads as the new state.
+ */
+export function setFavoriteFlags(record: { favorite?: boolean; is_favorite?: boolean }, state: boolean): void {
+  const carriesFavorite = 'favorite' in record && record.favorite !== undefined;
+  const carriesIsFavorite = 'is_favorite' in record && record.is_favorite !== undefined;
+  if (carriesFavorite) record.favorite = state;
+  if (carriesIsFavorite || !carriesFavorite) record.is_favorite = state;
+}
+
+/** Whether the session has a start time (a 0, empty or missing start is on demand). */
+export function hasStartTime(record: { timestamp?: unknown } | null | undefined): boolean {
+  const value = record?.timestamp;
+  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== '0';
+}
+
+/** The card's title: `name`, else `title`. */
+export function sessionTitle(record: AgendaSession): string {
+  return record.name || record.title || '';
+}
+
+/** The card's location: `loc`, else `obj_loc`. */
+export function sessionLocation(record: AgendaSession): string {
+  return record.loc || record.obj_loc || '';
+}
+
+/** A row of speaker photos: the first three, and how many more there are. */
+export interface PhotoRow {
+  photos: string[];
+  extra: number;
+}
+
+function photoRow(photos: readonly string[]): PhotoRow {
+  return { photos: photos.slice(0, MAX_SPEAKER_PHOTOS), extra: Math.max(0, photos.length - MAX_SPEAKER_PHOTOS) };
+}
+
+/**
+ * The card's photo rows: one for `speaker_photos` and one for the photos of `speaker`
+ * objects, each present only when the record carries that list with at least one entry.
+ */
+export function speakerPhotoRows(record: AgendaSession): PhotoRow[] {
+  const rows: PhotoRow[] = [];
+  if (Array.isArray(record.speaker_photos) && record.speaker_photos.length > 0) {
+    rows.push(photoRow(record.speaker_photos.map((photo) => photo ?? '')));
+  }
+  if (Array.isArray(record.speaker) && record.speaker.length > 0) {
+    rows.push(photoRow(record.speaker.map((speaker) => speaker?.speaker_image ?? '')));
+  }
+  return rows;
+}
+
+/** The photo of a speaker in a session detail: `image_url`, else `speaker_image`. */
+export function speakerPhoto(speaker: SpeakerProfile): string {
+  return speaker.image_url || speaker.speaker_image || '';
+}
+
+/** `position` and `companyname`, joined by ", " (either may be missing). */
+export function speakerRole(speaker: Pick<SpeakerProfile, 'position' | 'companyname'>): string {
+  return [speaker.position, speaker.companyname].filter((part) => !!part).join(', ');
+}
+
+/**
+ * An id as one path segment. Every reserved character is escaped; an id that would still
+ * move the request elsewhere (empty, "." or "..", which address parsers resolve however
+ * they are written) is refused with null.
+ */
+export function idPathSegment(id: unknown): string | null {
+  if (id === null || id === undefined) return null;
+  const text = String(id);
+  const segment = encodeURIComponent(text);
+  if (segment === '' || segment === '.' || segment === '..') return null;
+  return segment;
+}
