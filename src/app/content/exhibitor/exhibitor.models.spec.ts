@@ -1,0 +1,96 @@
+import { boothLabel, isLocatable, isViewableOnCard, prefilterSelection, toListFilterBody } from './exhibitor.models';
+import { exhibitorVideoAddress, productVideoAddress } from './embedded-video';
+
+describe('toListFilterBody', () => {
+  it.each([
+    ['an empty selection', {}, {}, ''],
+    ['no selection at all', null, {}, ''],
+    ['groups joined one level, no "groups" key left', { groups: [[1, 2], [3]], t1: ['A'] }, { t1: ['A'] }, '1,2,3'],
+    ['a category whose options were all unchecked is still sent', { t1: [], sub_7: ['x'] }, { t1: [], sub_7: ['x'] }, ''],
+    ['a "groups" entry without ids', { groups: [] }, {}, ''],
+  ])('%s', (_name, selection, attributeIds, groupIds) => {
+    expect(toListFilterBody(selection as Record<string, unknown[]> | null)).toEqual({
+      attribute_ids: attributeIds,
+      person_group_id: groupIds,
+    });
+  });
+
+  it('works on a copy: the caller’s maps are not changed and later changes do not reach the body', () => {
+    const selection: Record<string, unknown[]> = { groups: [[4]], t1: ['A'] };
+    const body = toListFilterBody(selection);
+    selection['t1'].push('B');
+    expect(selection['groups']).toEqual([[4]]);
+    expect(body.attribute_ids).toEqual({ t1: ['A'] });
+  });
+});
+
+describe('prefilterSelection', () => {
+  it('fills both maps from the wall’s options, in order', () => {
+    const selection = prefilterSelection([
+      { term_id: 't1', term_public: 'Country', value: ['Indonesia', 'Singapore'] },
+      { term_id: '', term_public: 'groups', value: [{ term_id: 9, name: 'Buyers' }, { term_id: 11, name: 'Press' }] },
+      { term_id: 'sub_3', term_public: '', value: ['Robotics'] },
+    ]);
+    expect(selection.selectedData).toEqual({ t1: ['Indonesia', 'Singapore'], groups: [9, 11], sub_3: ['Robotics'] });
+    expect(selection.selectedDataTermPublic).toEqual({
+      Country: ['Indonesia', 'Singapore'],
+      groups: [{ term_id: 9, name: 'Buyers' }, { term_id: 11, name: 'Press' }],
+    });
+  });
+
+  it('gives empty maps without options', () => {
+    expect(prefilterSelection(null)).toEqual({ selectedData: {}, selectedDataTermPublic: {} });
+  });
+});
+
+describe('record rules', () => {
+  it.each([
+    [{ is_viewable: false }, false],
+    [{ is_viewable: true }, true],
+    [{}, true],
+  ])('card view of %o: %s', (record, viewable) => expect(isViewableOnCard(record)).toBe(viewable));
+
+  it.each([
+    [{ booth: 'A-12', floorplan_name: 'Hall A' }, 'A-12 (Hall A)'],
+    [{ booth: 7 }, '7'],
+    [{ booth: 'B-1', floorplan_name: '' }, 'B-1'],
+  ])('booth label of %o', (location, label) => expect(boothLabel(location)).toBe(label));
+
+  it.each([
+    [{ marker_id: 1, floorplan_id: 2 }, true],
+    [{ marker_id: 0, floorplan_id: 2 }, true],
+    [{ floorplan_id: 2 }, false],
+    [{ marker_id: 1, floorplan_id: '' }, false],
+    [null, false],
+  ])('booth %o can be located: %s', (location, locatable) => expect(isLocatable(location)).toBe(locatable));
+});
+
+describe('embedded video addresses', () => {
+  const frame = (src: string) => `<div class="wrap"><iframe width="560" src="${src}" allowfullscreen></iframe></div>`;
+
+  it.each([
+    ['an https player', frame('https://www.youtube.com/embed/abc'), 'https://www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
+    ['an http player', frame('http://player.vimeo.com/video/1'), null, 'https://player.vimeo.com/video/1'],
+    ['a script address', frame('javascript:alert(1)'), null, null],
+    ['a data address', frame('data:text/html,<script>alert(1)</script>'), null, null],
+    ['a relative address', frame('/embed/1'), null, null],
+    ['a protocol-relative address', frame('//evil.test/x'), null, null],
+    ['no iframe', '<p>Watch our video</p>', null, null],
+    ['an empty fragment', '', null, null],
+  ])('%s', (_name, fragment, exhibitor, product) => {
+    expect(exhibitorVideoAddress(fragment)).toBe(exhibitor);
+    expect(productVideoAddress(fragment)).toBe(product);
+  });
+
+  it('takes the iframe’s own src, not a look-alike elsewhere in the fragment', () => {
+    const fragment = `<iframe data-x=' src="https://evil.test/"' src="https://ok.test/v"></iframe><img src="https://img.test/a.png">`;
+    expect(exhibitorVideoAddress(fragment)).toBe('https://ok.test/v');
+  });
+
+  it('never runs the fragment', () => {
+    const spy = vi.fn();
+    (window as unknown as { __videoProbe: () => void }).__videoProbe = spy;
+    exhibitorVideoAddress('<img src="x" onerror="window.__videoProbe()"><script>window.__videoProbe()</script><iframe src="https://a.test/"></iframe>');
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { PageRequest } from '../../core/api/paging';
+import { PrefilterOption, toListFilterBody } from '../exhibitor/exhibitor.models';
+import { ProductRecord } from './product.models';
+
+export const PRODUCT_PATH = '/event_app/v5.0/product';
+
+/** The product catalogue on the platform, and the prefilter the home wall hands to its list. */
+@Injectable({ providedIn: 'root' })
+export class ProductService {
+  private readonly api = inject(ApiService);
+
+  /** The wall's prefilter for the product list; unset before the first wall tap. */
+  prefilterParam?: PrefilterOption[] | null;
+
+  /** One page of the catalogue for a search text and a filter selection (`selectedData`). */
+  getProductList(
+    paging: PageRequest,
+    search: string | null | undefined,
+    selectedData: Record<string, unknown[]> | null | undefined,
+  ): Observable<ProductRecord[]> {
+    return this.api.postData<ProductRecord[]>(PRODUCT_PATH, {
+      search: search ?? '',
+      row: paging.row,
+      page: paging.page,
+      ...toListFilterBody(selectedData),
+    });
+  }
+
+  /** One page of an exhibitor's products, whatever filters the product list holds. */
+  getProductListByCompany(paging: PageRequest, companyId: number | string): Observable<ProductRecord[]> {
+    return this.api.postData<ProductRecord[]>(PRODUCT_PATH, {
+      attribute_order: 1,
+      search: '',
+      row: paging.row,
+      page: paging.page,
+      company_id: String(companyId),
+      attribute_ids: {},
+    });
+  }
+
+  /** One product, by id. */
+  getProductDetail(productId: number | string): Observable<ProductRecord> {
+    return this.api.getData<ProductRecord>(`${PRODUCT_PATH}/${encodeURIComponent(String(productId))}`);
+  }
+
+  setPreFilterParam(options: PrefilterOption[] | null): void {
+    this.prefilterParam = options;
+  }
+
+  getPreFilterParam(): PrefilterOption[] | null | undefined {
+    return this.prefilterParam;
+  }
+}
