@@ -387,3 +387,4 @@ test.describe('speaker detail', () => {
     await expect(detail(page)).toHaveCount(0);
   });
 });
+
