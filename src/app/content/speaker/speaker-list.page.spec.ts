@@ -7,7 +7,7 @@ import { GlobalService } from '../../core/ui/global.service';
 import { AgendaListResponse, SpeakerListParam, SpeakerProfile } from '../agenda/agenda.models';
 import { SpeakerService } from '../agenda/speaker.service';
 import { SpeakerFilterModal } from './speaker-filter.modal';
-import { FILTER_BUTTON_RETURN_MS, SpeakerListPage } from './speaker-list.page';
+import { FILTER_BUTTON_RETURN_MS, SCROLL_IDLE_MS, SpeakerListPage } from './speaker-list.page';
 
 const TEXTS: Record<string, string> = {
   SEARCH: 'Search',
@@ -366,6 +366,17 @@ describe('SpeakerListPage', () => {
       expect(aside()).toBe(true);
       page.scrollEnd();
       vi.advanceTimersByTime(FILTER_BUTTON_RETURN_MS);
+      expect(aside()).toBe(false);
+
+      // The list's own scroll events start and end the scrolling.
+      const list = root.querySelector('cdk-virtual-scroll-viewport')!;
+      list.dispatchEvent(new Event('scroll'));
+      expect(aside()).toBe(true);
+      vi.advanceTimersByTime(SCROLL_IDLE_MS - 1);
+      list.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(SCROLL_IDLE_MS + FILTER_BUTTON_RETURN_MS - 1);
+      expect(aside()).toBe(true);
+      vi.advanceTimersByTime(1);
       expect(aside()).toBe(false);
     } finally {
       vi.useRealTimers();
