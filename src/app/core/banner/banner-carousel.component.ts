@@ -91,17 +91,19 @@ export class BannerSwiperDirective implements OnDestroy {
       <div class="swiper banner-swiper" [id]="createdAt" [appBannerSwiper]="config" [pagination]="bullets">
         <div class="swiper-wrapper">
           @for (banner of banners; track $index) {
-            <div
-              class="swiper-slide banner-slide"
-              [class.clickable]="isClickable(banner)"
-              [attr.role]="isClickable(banner) ? 'button' : null"
-              (click)="bannerSrv.handleClick(banner)"
-            >
-              <img
-                [src]="failedImages().has(banner) ? placeholder : banner.branding_image"
-                [alt]="'Banner ' + ($index + 1)"
-                (error)="onImageError(banner)"
-              />
+            <div class="swiper-slide banner-slide">
+              <div
+                class="banner-tap"
+                [class.clickable]="isClickable(banner)"
+                [attr.role]="isClickable(banner) ? 'button' : null"
+                (click)="bannerSrv.handleClick(banner)"
+              >
+                <img
+                  [src]="failedImages().has(banner) ? placeholder : banner.branding_image"
+                  [alt]="'Banner ' + ($index + 1)"
+                  (error)="onImageError(banner)"
+                />
+              </div>
             </div>
           }
         </div>
@@ -141,7 +143,7 @@ export class BannerSwiperDirective implements OnDestroy {
       width: 100%;
       transition-property: transform;
     }
-    app-banner .banner-slide.clickable {
+    app-banner .banner-tap.clickable {
       cursor: pointer;
     }
     app-banner .banner-slide img {
