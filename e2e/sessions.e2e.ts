@@ -108,7 +108,7 @@ test.describe('session detail requests', () => {
       // On the floorplan neither the card nor the detail offers to locate the session.
       const locates = source === 'floorplan' ? 0 : 1;
       await expect(card(page, KEYNOTE).locator('.title')).toBeVisible();
-      await expect(card(page, KEYNOTE).getByRole('button', { name: 'Locate' })).toHaveCount(locates);
+      await expect(card(page, KEYNOTE).getByRole('button', { name: 'Locate', exact: true })).toHaveCount(locates);
       await card(page, KEYNOTE).click();
       await expect(detail(page).locator('h1')).toHaveText(KEYNOTE);
       const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
@@ -117,7 +117,7 @@ test.describe('session detail requests', () => {
       const [similar] = await requests(standIn, 'GET', SIMILAR_PATH);
       expect(similar.path).toBe(`${SIMILAR_PATH}${KEYNOTE_ID}`);
       expect(similar.rawQuery).toBe('');
-      await expect(detail(page).getByRole('button', { name: 'Locate' })).toHaveCount(locates);
+      await expect(detail(page).getByRole('button', { name: 'Locate', exact: true })).toHaveCount(locates);
     });
   }
 

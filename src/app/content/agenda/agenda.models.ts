@@ -1,4 +1,5 @@
 import type { PageRequest } from '../../core/api/paging';
+import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type DetailSource = 'agenda' | 'company' | 'floorplan' | 'on-demand';
@@ -42,13 +43,7 @@ export interface AgendaSession {
 }
 
 /** A presenting exhibitor inside a session detail, shown by the exhibitor card. */
-export interface SessionCompany {
-  id_company: number | string;
-  company_name?: string | null;
-  company_logo?: string | null;
-  company_booth?: string | number | null;
-  [field: string]: unknown;
-}
+export type SessionCompany = ExhibitorRecord;
 
 /** A document or link of a session. */
 export interface SessionResource {

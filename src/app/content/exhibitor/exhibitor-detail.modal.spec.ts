@@ -181,7 +181,7 @@ describe('ExhibitorDetailModal', () => {
     it('shows the sessions of the exhibitor in their segment', async () => {
       const { fixture, root, detail } = await loaded();
       detail.segmentChanged('agenda');
-      await settle(fixture, () => expect(root.querySelector('.session-item')?.textContent?.trim()).toBe('Product Launch: Smart Warehousing'));
+      await settle(fixture, () => expect(root.querySelector('app-agenda-card')?.textContent).toContain('Product Launch: Smart Warehousing'));
       expect(pages).toHaveLength(0);
     });
   });

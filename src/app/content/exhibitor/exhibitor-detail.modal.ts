@@ -20,7 +20,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
   IonLabel,
   IonModalToken,
   IonSegment,
@@ -62,6 +61,7 @@ import { exhibitorVideoAddress } from './embedded-video';
 import { ExhibitorActions } from './exhibitor-actions.service';
 import { BoothLocation, BrochureFile, COMPANY_LOGO_PLACEHOLDER, DetailSource, ExhibitorRecord, isLocatable } from './exhibitor.models';
 import { ExhibitorService } from './exhibitor.service';
+import { AgendaCardComponent } from '../agenda/agenda-card/agenda-card.component';
 
 export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
 export const PRODUCTS_PER_PAGE = 20;
@@ -90,10 +90,10 @@ interface InfiniteScrollEvent {
     IonSkeletonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
     SponsorChipComponent,
     BoothChooserComponent,
     ProductCardComponent,
+    AgendaCardComponent,
     TranslatePipe,
     BypassHtmlPipe,
   ],
@@ -180,10 +180,7 @@ interface InfiniteScrollEvent {
           @case ('agenda') {
             <div class="sessions">
               @for (session of item.sessions ?? []; track $index) {
-                <!-- Session cards: the list shows each session's title until the agenda card joins. -->
-                <ion-item class="session-item" lines="full">
-                  <ion-label>{{ session.name || session.title }}</ion-label>
-                </ion-item>
+                <app-agenda-card [data]="session" source="company" />
               }
             </div>
           }

@@ -5,6 +5,7 @@ export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type { DetailSource } from '../agenda/agenda.models';
+import type { AgendaSession } from '../agenda/agenda.models';
 
 /** One booth of an exhibitor on a floorplan. */
 export interface BoothLocation {
@@ -42,13 +43,6 @@ export interface ExhibitorAttribute {
   values: string[];
 }
 
-/** A session of an exhibitor, as the directory detail carries it. */
-export interface ExhibitorSession {
-  id_object: number | string;
-  name?: string;
-  title?: string;
-  [field: string]: unknown;
-}
 
 /** One exhibitor (company). List replies carry what the card shows; the detail reply has it all. */
 export interface ExhibitorRecord {
@@ -72,7 +66,7 @@ export interface ExhibitorRecord {
   /** A record without the field counts as viewable on the card. */
   is_viewable?: boolean;
   has_product?: boolean;
-  sessions?: ExhibitorSession[] | null;
+  sessions?: AgendaSession[] | null;
   /** The products the exhibitor detail has loaded; unset until its products segment is first opened. */
   product_list?: ProductRecord[];
   [field: string]: unknown;

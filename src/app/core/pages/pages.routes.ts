@@ -3,6 +3,8 @@ import { Routes } from '@angular/router';
 /** Every feature is a lazily loaded routes file; the root router preloads them all. */
 export const pagesRoutes: Routes = [
   { path: '', redirectTo: 'container', pathMatch: 'full' },
+  // Development page for the search modal until the list pages open it.
+  { path: 'dev/search', loadChildren: () => import('../../content/search/dev/search-dev.page').then((m) => m.searchDevRoutes) },
   { path: 'container', loadChildren: () => import('../container/container.routes').then((m) => m.containerRoutes) },
   { path: 'on-boarding', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('on-boarding')) },
   { path: 'home', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('home')) },

@@ -235,7 +235,7 @@ describe('AgendaDetailModal', () => {
       expect(shown.querySelector('script')).toBeNull();
       expect(shown.querySelector('img')).not.toBeNull();
       expect(text()).toContain('Presented by');
-      expect(root.querySelector('app-session-company')?.textContent).toContain('PT Sinar Teknik Mandiri');
+      expect(root.querySelector('app-exhibitor-card')?.textContent).toContain('PT Sinar Teknik Mandiri');
       expect(text()).toContain('Speakers');
       expect(root.querySelector('app-speaker-card')?.textContent).toContain('CEO, PT Maju');
       const resources = [...root.querySelectorAll('.resources ion-button')];

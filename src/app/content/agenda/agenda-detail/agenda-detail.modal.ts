@@ -45,7 +45,7 @@ import { FloorplanDetailRoute } from '../../../floorplan/floorplan-detail-route'
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaSession, AgendaSessionDetail, DetailSource, SessionResource, hasStartTime } from '../agenda.models';
 import { AgendaService, serverMessage } from '../agenda.service';
-import { SessionCompanyComponent } from './session-company.component';
+import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card.component';
 import { SessionSpeakerCardComponent } from './session-speaker-card.component';
 
 /** A failed detail request closes the modal this long after its message. */
@@ -80,7 +80,7 @@ export const RELATED_CAROUSEL: SwiperOptions = {
     TranslatePipe,
     BypassHtmlPipe,
     AgendaCardComponent,
-    SessionCompanyComponent,
+    ExhibitorCardComponent,
     SessionSpeakerCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
