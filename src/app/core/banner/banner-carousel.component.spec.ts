@@ -131,22 +131,66 @@ describe('BannerCarouselComponent', () => {
     expect(bannerSrv.inBetweenBanner).toEqual([between(6)]);
   });
 
-  it('a host rebuild (null, then the same list) builds the carousel anew without a request', async () => {
-    const { root, fixture, settle } = await render();
-    answers[0].next({ wall_banner: [wall(1), wall(2), wall(3)], in_between_banner: [] });
-    await settle(() => expect(swiperOf(root)).toBeTruthy());
-    const first = swiperOf(root)!;
+  describe('rebuilding on entry', () => {
+    afterEach(() => vi.useRealTimers());
 
-    const carousel = fixture.componentInstance;
-    const kept = carousel.bannerData();
-    carousel.bannerData.set(null);
-    await settle(() => expect(skeleton(root)).not.toBeNull());
-    expect(first.destroyed).toBe(true);
-    carousel.bannerData.set(kept);
-    await settle(() => expect(swiperOf(root)).toBeTruthy());
-    expect(swiperOf(root)).not.toBe(first);
-    expect(swiperOf(root)!.destroyed).toBeFalsy();
-    expect(bannerSrv.getHomeBanner).toHaveBeenCalledTimes(1);
+    it('shows the placeholder, then builds the same banners anew, without a request', async () => {
+      const { root, fixture, settle } = await render();
+      answers[0].next({ wall_banner: [wall(1), wall(2), wall(3)], in_between_banner: [] });
+      await settle(() => expect(swiperOf(root)).toBeTruthy());
+      const first = swiperOf(root)!;
+      const carousel = fixture.componentInstance;
+      const kept = carousel.bannerData();
+
+      // Long enough to see the placeholder drawn.
+      carousel.rebuild(300);
+      await settle(() => expect(skeleton(root)).not.toBeNull());
+      expect(first.destroyed).toBe(true);
+      expect(carousel.bannerData()).toBeNull();
+      await settle(() => expect(carousel.bannerData()).toBe(kept));
+
+      await settle(() => expect(swiperOf(root)).toBeTruthy());
+      expect(swiperOf(root)).not.toBe(first);
+      expect(swiperOf(root)!.destroyed).toBeFalsy();
+      expect(bannerSrv.getHomeBanner).toHaveBeenCalledTimes(1);
+    });
+
+    it('puts the banners back after 100 ms by default', async () => {
+      const { fixture } = await render();
+      answers[0].next({ wall_banner: [wall(1)], in_between_banner: [] });
+      const carousel = fixture.componentInstance;
+      const kept = carousel.bannerData();
+      vi.useFakeTimers();
+      carousel.rebuild();
+      expect(carousel.bannerData()).toBeNull();
+      vi.advanceTimersByTime(99);
+      expect(carousel.bannerData()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(carousel.bannerData()).toBe(kept);
+    });
+
+    it('leaves a carousel that is still loading alone, so its answer is not overwritten', async () => {
+      const { root, fixture, settle } = await render();
+      vi.useFakeTimers();
+      fixture.componentInstance.rebuild();
+      answers[0].next({ wall_banner: [wall(1)], in_between_banner: [] });
+      vi.advanceTimersByTime(100);
+      vi.useRealTimers();
+      await settle(() => expect(pictures(root).length).toBe(1));
+    });
+
+    it('a load started meanwhile wins over the banners kept for the rebuild', async () => {
+      const { fixture } = await render();
+      answers[0].next({ wall_banner: [wall(1)], in_between_banner: [] });
+      const carousel = fixture.componentInstance;
+      vi.useFakeTimers();
+      carousel.rebuild();
+      carousel.getData();
+      vi.advanceTimersByTime(100);
+      expect(carousel.bannerData()).toBeNull();
+      answers[1].next({ wall_banner: [wall(2)], in_between_banner: [] });
+      expect(carousel.bannerData()).toEqual([wall(2)]);
+    });
   });
 
   it('a picture that fails shows the wide placeholder', async () => {

@@ -32,6 +32,9 @@ export const BANNER_CAROUSEL_CONFIG = {
   loop: true,
 } as const satisfies SwiperOptions;
 
+/** How long a rebuilt carousel shows its placeholder before its banners come back. */
+export const BANNER_REBUILD_DELAY_MS = 100;
+
 let lastCreation = 0;
 
 /** The moment of creation in milliseconds, one later than the last when two fall together. */
@@ -187,14 +190,21 @@ export class BannerCarouselComponent {
   protected readonly placeholder = CAROUSEL_PLACEHOLDER_IMAGE;
   protected readonly failedImages = signal<ReadonlySet<BannerRecord>>(new Set());
   private request: Subscription | null = null;
+  /** Counts the loads, so that a rebuild never puts back banners older than a later load. */
+  private loads = 0;
+  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.request?.unsubscribe();
+      if (this.rebuildTimer !== null) clearTimeout(this.rebuildTimer);
+    });
     afterNextRender(() => this.getData());
   }
 
   /** Loads the banners again behind the placeholder; a failure keeps the placeholder. */
   getData(): void {
+    this.loads++;
     this.bannerData.set(null);
     // An older load still on its way would otherwise overwrite this one.
     this.request?.unsubscribe();
@@ -206,6 +216,22 @@ export class BannerCarouselComponent {
       },
       error: (error) => this.gs.log('banners failed', error, 'error'),
     });
+  }
+
+  /**
+   * Builds the carousel anew without a request, so it starts again at its first banner: the
+   * placeholder for `delayMs`, then the same banners. A carousel still loading is left alone,
+   * and a load started meanwhile wins over the banners kept here.
+   */
+  rebuild(delayMs = BANNER_REBUILD_DELAY_MS): void {
+    const kept = this.bannerData();
+    if (kept === null) return;
+    const load = this.loads;
+    this.bannerData.set(null);
+    this.rebuildTimer = setTimeout(() => {
+      this.rebuildTimer = null;
+      if (this.loads === load) this.bannerData.set(kept);
+    }, delayMs);
   }
 
   protected isClickable(banner: BannerRecord): boolean {
