@@ -30,6 +30,8 @@ export const BANNER_CAROUSEL_CONFIG = {
   speed: 400,
   pagination: { type: 'bullets', clickable: true },
   loop: true,
+  // A drag that starts on a banner still reaches the page, so a pull from there refreshes it.
+  touchStartPreventDefault: false,
 } as const satisfies SwiperOptions;
 
 /** How long a rebuilt carousel shows its placeholder before its banners come back. */
@@ -104,6 +106,7 @@ export class BannerSwiperDirective implements OnDestroy {
                 <img
                   [src]="failedImages().has(banner) ? placeholder : banner.branding_image"
                   [alt]="'Banner ' + ($index + 1)"
+                  draggable="false"
                   (error)="onImageError(banner)"
                 />
               </div>
