@@ -9,7 +9,7 @@ export const pagesRoutes: Routes = [
   { path: 'on-boarding', loadChildren: () => import('../onboarding/on-boarding.routes').then((m) => m.onBoardingRoutes) },
   { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.homeRoutes) },
   { path: 'agenda', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('agenda')) },
-  { path: 'speaker', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('speaker')) },
+  { path: 'speaker', loadChildren: () => import('../../content/speaker/speaker.routes').then((m) => m.speakerRoutes) },
   { path: 'exhibitor', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('exhibitor')) },
   { path: 'floorplan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('floorplan')) },
   { path: 'profile', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
