@@ -51,9 +51,9 @@ import { UserService } from '../core/session/user.service';
 import { CacheService } from '../core/storage/cache.service';
 import { StorageGroup, StorageKey } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
+import { BannerCarouselComponent } from '../core/banner/banner-carousel.component';
 import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.directive';
 import {
-  BannerPlaceholderComponent,
   ChatButtonPlaceholderComponent,
   ChatState,
   FloorplanCardPlaceholderComponent,
@@ -92,7 +92,7 @@ function isReadableContainer(answer: unknown): answer is EventContainer {
     IonRefresherContent,
     TranslatePipe,
     HomeCarouselDirective,
-    BannerPlaceholderComponent,
+    BannerCarouselComponent,
     ProfileCardPlaceholderComponent,
     WallPlaceholderComponent,
     FloorplanCardPlaceholderComponent,
@@ -221,7 +221,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly banner = viewChild(BannerPlaceholderComponent);
+  private readonly banner = viewChild(BannerCarouselComponent);
   private readonly wall = viewChild(WallPlaceholderComponent);
 
   protected readonly openAccess = EventAccessMode.Open;
@@ -466,11 +466,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   }
 
   private rebuildBanner(): void {
-    const banner = this.banner();
-    if (!banner) return;
-    const kept = banner.bannerData();
-    banner.bannerData.set(null);
-    this.later(BANNER_REBUILD_DELAY_MS, () => banner.bannerData.set(kept));
+    this.banner()?.rebuild(BANNER_REBUILD_DELAY_MS);
   }
 
   private openPendingDeeplink(): void {
