@@ -26,35 +26,6 @@ export interface ChatState {
   unreadCount: number;
 }
 
-/** The banner carousel: a skeleton until banners are loaded. */
-@Component({
-  selector: 'app-banner',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (bannerData() === null) {
-      <span class="skeleton banner-skeleton"></span>
-    }
-  `,
-  styles: `
-    .skeleton {
-      display: block;
-      border-radius: 8px;
-      background: #e6e7ea;
-    }
-    .banner-skeleton {
-      width: 100%;
-      height: 10em;
-    }
-  `,
-})
-export class BannerPlaceholderComponent {
-  readonly bannerData = signal<unknown[] | null>(null);
-
-  getData(): void {
-    this.bannerData.set(null);
-  }
-}
-
 /** The profile card: the user's name, or the greeting. */
 @Component({
   selector: 'app-profile-card',
