@@ -70,7 +70,7 @@ interface Opened {
 
 /** Opens a list from the development page, with a prefilter when one is given. */
 async function openList(page: Page, list: 'exhibitors' | 'products', prefilter?: unknown): Promise<void> {
-  if (prefilter !== undefined) await page.locator('app-directory-dev ion-textarea textarea').fill(JSON.stringify(prefilter));
+  if (prefilter !== undefined) await page.locator('app-directory-dev textarea').fill(JSON.stringify(prefilter));
   await page.getByRole('button', { name: list === 'exhibitors' ? 'Open exhibitors' : 'Open products' }).click();
   await expect(listPage(page, list)).toBeVisible();
 }
@@ -415,6 +415,61 @@ test.describe('search', () => {
     await page.waitForTimeout(3000);
     await expect(cards(page)).toHaveCount(shown);
     await expect(cards(page).filter({ hasText: everything[0].company_name })).toHaveCount(0);
+  });
+});
+
+/** Serves the directory from made-up exhibitors: `count` on page 1, none after. */
+async function serveExhibitors(page: Page, count: number): Promise<void> {
+  await page.route(`**${DIRECTORY_PATH}`, async (route) => {
+    const { page: asked } = route.request().postDataJSON() as { page: number };
+    const records = asked > 1 ? [] : Array.from({ length: count }, (_v, i) => ({ id_company: 800001 + i, company_name: `Listed Exhibitor ${i + 1}`, company_logo: '', is_viewable: true }));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(records) });
+  });
+}
+
+async function loadBanners(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Load banners' }).click();
+  await expect(page.getByTestId('banners')).toHaveText('6 in-between banners');
+}
+
+test.describe('in-between banners', () => {
+  test('the tenth exhibitor card is followed by the first banner', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await loadBanners(page);
+    await serveExhibitors(page, 10);
+    await openList(page, 'exhibitors');
+    const rows = listPage(page, 'exhibitors').locator('.list-row');
+    await expect(rows).toHaveCount(10);
+    const banners = listPage(page, 'exhibitors').locator('app-in-between-banner img');
+    await expect(banners).toHaveCount(1);
+    await expect(banners).toHaveAttribute('src', /banner-between-1\.svg$/);
+    await expect(rows.nth(9).locator('app-in-between-banner')).toHaveCount(1);
+    await expect(rows.nth(9).locator('app-exhibitor-card')).toContainText('Listed Exhibitor 10');
+  });
+
+  test('nine exhibitor cards have no banner', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await loadBanners(page);
+    await serveExhibitors(page, 9);
+    await openList(page, 'exhibitors');
+    await expect(listPage(page, 'exhibitors').locator('.list-row')).toHaveCount(9);
+    await expect(listPage(page, 'exhibitors').locator('app-in-between-banner')).toHaveCount(0);
+  });
+
+  test('the product grid gives the banners after the tenth and twentieth tile a row of their own', async ({ page, request, standIn }) => {
+    await openDev(page, request, standIn);
+    await loadBanners(page);
+    await openList(page, 'products');
+    await expect(tiles(page).first()).toBeVisible();
+    const banners = listPage(page, 'products').locator('app-in-between-banner img');
+    await expect(banners.first()).toHaveAttribute('src', /banner-between-1\.svg$/);
+    const rowBox = (await listPage(page, 'products').locator('.list-row').nth(4).boundingBox())!;
+    const bannerBox = (await banners.first().boundingBox())!;
+    const tileBox = (await listPage(page, 'products').locator('.list-row').nth(4).locator('app-product-card').last().boundingBox())!;
+    expect(bannerBox.y).toBeGreaterThanOrEqual(tileBox.y + tileBox.height);
+    expect(bannerBox.width).toBeGreaterThan(rowBox.width * 0.8);
+    await viewport(page, 'products').evaluate((element) => element.scrollTo({ top: 2600 }));
+    await expect(listPage(page, 'products').locator('.list-row').nth(9).locator('app-in-between-banner img')).toHaveAttribute('src', /banner-between-2\.svg$/);
   });
 });
 

@@ -9,7 +9,7 @@ import { PrefilterOption } from '../exhibitor/exhibitor.models';
 import { SearchOrigin } from '../search/search.models';
 import { SearchModal } from '../search/search.modal';
 import { DirectoryFilterModal } from './directory-filter.modal';
-import { DirectoryList, bannerIndexAfter } from './directory-list';
+import { DirectoryList } from './directory-list';
 import { SelectionMap } from './directory-selection';
 
 interface Call {
@@ -234,14 +234,4 @@ describe('DirectoryList', () => {
       expect(list.isOnFilter()).toBe(true);
     });
   });
-});
-
-describe('bannerIndexAfter', () => {
-  it.each([
-    [9, null],
-    [10, 10],
-    [11, null],
-    [20, 20],
-    [0, null],
-  ])('after item %i: %s', (position, index) => expect(bannerIndexAfter(position)).toBe(index));
 });

@@ -10,14 +10,6 @@ import { PagedList } from '../shared/paged-list';
 import { DirectoryFilterModal, DirectoryFilterModule, DirectoryFilterResult } from './directory-filter.modal';
 import { SelectionMap, copySelectionMap, hasAnyFilter } from './directory-selection';
 
-/** Lists place an in-between banner after every this many items. */
-export const IN_BETWEEN_EVERY = 10;
-
-/** The `index` of the in-between banner after the item at `position` (from 1), or null. */
-export function bannerIndexAfter(position: number): number | null {
-  return Number.isInteger(position) && position > 0 && position % IN_BETWEEN_EVERY === 0 ? position : null;
-}
-
 /** What a shown list was loaded for; later pages ask for the same. */
 export interface DirectoryQuery {
   search: string;

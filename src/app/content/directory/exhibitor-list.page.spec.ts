@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
+import { BannerService } from '../../core/banner/banner.service';
 import { contentFakes, contentProviders } from '../exhibitor/content.testing';
 import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
@@ -20,7 +21,16 @@ function setup() {
     }),
   };
   const fakes = contentFakes();
-  TestBed.configureTestingModule({ providers: [...contentProviders(fakes), { provide: ExhibitorService, useValue: exhibitorSrv }] });
+  const bannerSrv = {
+    inBetweenBanner: [
+      { branding_image: 'https://cdn.test/between-1.png', value_type: 0, value: '' },
+      { branding_image: 'https://cdn.test/between-2.png', value_type: 0, value: '' },
+    ],
+    handleClick: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [...contentProviders(fakes), { provide: ExhibitorService, useValue: exhibitorSrv }, { provide: BannerService, useValue: bannerSrv }],
+  });
   const fixture = TestBed.createComponent(ExhibitorListPage);
   const root = fixture.nativeElement as HTMLElement;
   const stable = (check: () => void) =>
@@ -36,8 +46,8 @@ function setup() {
   const cardNames = () => [...root.querySelectorAll('.list-row app-exhibitor-card .name')].map((el) => el.textContent?.trim());
   const bannerSlots = () =>
     [...root.querySelectorAll('.list-row')].flatMap((row) => {
-      const slot = row.querySelector('[data-banner-index]');
-      return slot ? [[row.querySelector('.name')?.textContent?.trim(), slot.getAttribute('data-banner-index')]] : [];
+      const banner = row.querySelector('app-in-between-banner img');
+      return banner ? [[row.querySelector('.name')?.textContent?.trim(), banner.getAttribute('src')]] : [];
     });
   return { fixture, root, stable, reply, exhibitorSrv, cardNames, bannerSlots, page: fixture.componentInstance };
 }
@@ -55,8 +65,8 @@ describe('ExhibitorListPage', () => {
 
   it.each([
     [9, []],
-    [10, [['Exhibitor 10', '10']]],
-  ])('with %i exhibitors the banner slots follow %j', async (count, slots) => {
+    [10, [['Exhibitor 10', 'https://cdn.test/between-1.png']]],
+  ])('with %i exhibitors the in-between banners follow %j', async (count, slots) => {
     const { stable, reply, cardNames, bannerSlots } = setup();
     reply(0, exhibitors(count));
     await stable(() => expect(cardNames().length).toBe(count));

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
+import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../core/banner/in-between-banner.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { ExhibitorCardComponent } from '../exhibitor/exhibitor-card.component';
@@ -20,7 +21,7 @@ import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
 import { SearchOrigin } from '../search/search.models';
 import { DirectoryHeaderComponent } from './directory-header.component';
-import { DirectoryList, bannerIndexAfter } from './directory-list';
+import { DirectoryList } from './directory-list';
 import { MeasuredVirtualScroll } from './measured-virtual-scroll';
 
 /** Exhibitors asked per page. */
@@ -48,6 +49,7 @@ export interface ExhibitorRow {
     MeasuredVirtualScroll,
     TranslatePipe,
     EmptyListComponent,
+    InBetweenBannerComponent,
     ExhibitorCardComponent,
     DirectoryHeaderComponent,
   ],
@@ -77,7 +79,7 @@ export interface ExhibitorRow {
         <div class="list-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byIndex" [attr.data-vrow]="i">
           <app-exhibitor-card [data]="row.record" />
           @if (row.bannerIndex) {
-            <div class="in-between-slot" [attr.data-banner-index]="row.bannerIndex"></div>
+            <app-in-between-banner [index]="row.bannerIndex" />
           }
         </div>
         <ion-infinite-scroll threshold="100px" [disabled]="directory.showPlaceholders()" (ionInfinite)="directory.loadMoreData($event)">
@@ -112,7 +114,7 @@ export class ExhibitorListPage {
   });
 
   protected readonly rows = computed<ExhibitorRow[]>(() =>
-    this.directory.items().map((record, i) => ({ record, bannerIndex: bannerIndexAfter(i + 1) })),
+    this.directory.items().map((record, i) => ({ record, bannerIndex: inBetweenSlotAfter(i + 1) })),
   );
 
   constructor() {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
+import { BannerService } from '../../core/banner/banner.service';
 import { contentFakes, contentProviders } from '../exhibitor/content.testing';
 import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
@@ -32,7 +33,10 @@ describe('ProductListPage', () => {
       }),
     };
     const fakes = contentFakes();
-    TestBed.configureTestingModule({ providers: [...contentProviders(fakes), { provide: ProductService, useValue: productSrv }] });
+    const bannerSrv = { inBetweenBanner: [{ branding_image: 'https://cdn.test/between-1.png', value_type: 0, value: '' }], handleClick: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [...contentProviders(fakes), { provide: ProductService, useValue: productSrv }, { provide: BannerService, useValue: bannerSrv }],
+    });
     const fixture = TestBed.createComponent(ProductListPage);
     const root = fixture.nativeElement as HTMLElement;
     const stable = (check: () => void) =>
@@ -55,6 +59,18 @@ describe('ProductListPage', () => {
     const rows = [...root.querySelectorAll('.list-row')].map((row) => [...row.querySelectorAll('.name')].map((el) => el.textContent?.trim()));
     expect(rows).toEqual([['Product 1', 'Product 2'], ['Product 3']]);
     expect(root.querySelector('.list-row .providers')?.textContent?.trim()).toBe('Kopi Co.');
+  });
+
+  it('puts the banner after the tenth tile on a row of its own, below the pair', async () => {
+    const { root, stable, answers } = setup();
+    answers[0].next(products(12));
+    answers[0].complete();
+    await stable(() => expect(root.querySelectorAll('.list-row').length).toBe(6));
+    const rows = [...root.querySelectorAll('.list-row')];
+    expect(rows.map((row) => !!row.querySelector('app-in-between-banner img'))).toEqual([false, false, false, false, true, false]);
+    const fifth = rows[4];
+    expect(fifth.querySelector('.product-pair')?.nextElementSibling?.tagName).toBe('APP-IN-BETWEEN-BANNER');
+    expect(fifth.querySelector('.product-pair app-in-between-banner')).toBeNull();
   });
 
   it('slides the FILTER button away while the list scrolls and brings it back after the pause', async () => {

@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
+import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../core/banner/in-between-banner.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { PRODUCT_MODULE, ProductCardComponent } from '../product/product-card.component';
@@ -19,7 +20,7 @@ import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
 import { SearchOrigin } from '../search/search.models';
 import { DirectoryHeaderComponent } from './directory-header.component';
-import { DirectoryList, bannerIndexAfter } from './directory-list';
+import { DirectoryList } from './directory-list';
 import { MeasuredVirtualScroll } from './measured-virtual-scroll';
 
 /** Products asked per page. */
@@ -40,7 +41,7 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
   for (let i = 0; i < products.length; i += 2) {
     const pair = products.slice(i, i + 2);
     const positions = pair.map((_product, k) => i + k + 1);
-    const bannerIndex = positions.map(bannerIndexAfter).find((index) => index !== null) ?? null;
+    const bannerIndex = positions.map(inBetweenSlotAfter).find((index) => index !== null) ?? null;
     rows.push({ products: pair, bannerIndex });
   }
   return rows;
@@ -62,6 +63,7 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
     MeasuredVirtualScroll,
     TranslatePipe,
     EmptyListComponent,
+    InBetweenBannerComponent,
     ProductCardComponent,
     DirectoryHeaderComponent,
   ],
@@ -97,7 +99,7 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
             }
           </div>
           @if (row.bannerIndex) {
-            <div class="in-between-slot" [attr.data-banner-index]="row.bannerIndex"></div>
+            <app-in-between-banner [index]="row.bannerIndex" />
           }
         </div>
         <ion-infinite-scroll threshold="100px" [disabled]="directory.showPlaceholders()" (ionInfinite)="directory.loadMoreData($event)">
