@@ -443,8 +443,9 @@ test.describe('in-between banners', () => {
     const banners = listPage(page, 'exhibitors').locator('app-in-between-banner img');
     await expect(banners).toHaveCount(1);
     await expect(banners).toHaveAttribute('src', /banner-between-1\.svg$/);
-    await expect(rows.nth(9).locator('app-in-between-banner')).toHaveCount(1);
-    await expect(rows.nth(9).locator('app-exhibitor-card')).toContainText('Listed Exhibitor 10');
+    const tenth = listPage(page, 'exhibitors').locator('[data-vrow="9"]');
+    await expect(tenth.locator('app-in-between-banner')).toHaveCount(1);
+    await expect(tenth.locator('app-exhibitor-card')).toContainText('Listed Exhibitor 10');
   });
 
   test('nine exhibitor cards have no banner', async ({ page, request, standIn }) => {
@@ -463,13 +464,14 @@ test.describe('in-between banners', () => {
     await expect(tiles(page).first()).toBeVisible();
     const banners = listPage(page, 'products').locator('app-in-between-banner img');
     await expect(banners.first()).toHaveAttribute('src', /banner-between-1\.svg$/);
-    const rowBox = (await listPage(page, 'products').locator('.list-row').nth(4).boundingBox())!;
-    const bannerBox = (await banners.first().boundingBox())!;
-    const tileBox = (await listPage(page, 'products').locator('.list-row').nth(4).locator('app-product-card').last().boundingBox())!;
+    const fifthRow = listPage(page, 'products').locator('[data-vrow="4"]');
+    const rowBox = (await fifthRow.boundingBox())!;
+    const bannerBox = (await fifthRow.locator('app-in-between-banner img').boundingBox())!;
+    const tileBox = (await fifthRow.locator('app-product-card').last().boundingBox())!;
     expect(bannerBox.y).toBeGreaterThanOrEqual(tileBox.y + tileBox.height);
     expect(bannerBox.width).toBeGreaterThan(rowBox.width * 0.8);
     await viewport(page, 'products').evaluate((element) => element.scrollTo({ top: 2600 }));
-    await expect(listPage(page, 'products').locator('.list-row').nth(9).locator('app-in-between-banner img')).toHaveAttribute('src', /banner-between-2\.svg$/);
+    await expect(listPage(page, 'products').locator('[data-vrow="9"] app-in-between-banner img')).toHaveAttribute('src', /banner-between-2\.svg$/);
   });
 });
 
