@@ -189,12 +189,16 @@ test.describe('paging', () => {
     await standIn.clearLog();
     await openList(page, 'exhibitors');
     await expect(cards(page).first()).toBeVisible();
+    // The pages asked so far, in order (an end reached again after a page may ask the next one).
+    const pages = async (count: number) => (await listBodies(standIn)).map((b) => b['page']).slice(0, count);
     await scrollToEnd(page, 'exhibitors');
-    await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2]);
+    await expect.poll(() => pages(2)).toEqual([1, 2]);
     await scrollToEnd(page, 'exhibitors');
-    await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2, 3]);
+    await expect.poll(() => pages(3)).toEqual([1, 2, 3]);
+    await expect(listPage(page, 'exhibitors').locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
+    // Page 3 failed: the next end asks page 3 again, not page 4.
     await scrollToEnd(page, 'exhibitors');
-    await expect.poll(async () => (await listBodies(standIn)).map((b) => b['page'])).toEqual([1, 2, 3, 3]);
+    await expect.poll(() => pages(4)).toEqual([1, 2, 3, 3]);
     await scrollToEnd(page, 'exhibitors');
     await expect(cards(page).filter({ hasText: expected.at(-1)!.company_name })).toBeVisible();
     await expect(listPage(page, 'exhibitors').locator('app-empty-list')).toHaveCount(0);
