@@ -8,7 +8,7 @@ export const pagesRoutes: Routes = [
   { path: 'container', loadChildren: () => import('../container/container.routes').then((m) => m.containerRoutes) },
   { path: 'on-boarding', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('on-boarding')) },
   { path: 'home', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('home')) },
-  { path: 'agenda', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('agenda')) },
+  { path: 'agenda', loadChildren: () => import('../../content/agenda/agenda-list/agenda.routes').then((m) => m.agendaRoutes) },
   { path: 'speaker', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('speaker')) },
   { path: 'exhibitor', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('exhibitor')) },
   { path: 'floorplan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('floorplan')) },
