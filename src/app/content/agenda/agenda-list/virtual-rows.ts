@@ -5,7 +5,7 @@ import {
   VIRTUAL_SCROLL_STRATEGY,
   VirtualScrollStrategy,
 } from '@angular/cdk/scrolling';
-import { Directive, ElementRef, OnDestroy, OnInit, effect, forwardRef, inject, input } from '@angular/core';
+import { Directive, ElementRef, Input, OnDestroy, OnInit, effect, forwardRef, inject, input } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /**
@@ -241,17 +241,26 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   ],
 })
 export class MeasuredRows implements OnDestroy {
-  readonly measuredRows = input.required<readonly MeasuredRow[]>();
-  /** Height of a row of each kind before any of that kind is measured. */
-  readonly rowEstimates = input<Readonly<Record<string, number>>>({});
-
   readonly strategy = new MeasuredScrollStrategy();
+  private rows: readonly MeasuredRow[] = [];
+  private estimates: Readonly<Record<string, number>> = {};
   private readonly keys = new WeakMap<Element, string>();
   private readonly observer: ResizeObserver | null =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.onResize(entries));
 
-  constructor() {
-    effect(() => this.strategy.setRows(this.measuredRows(), this.rowEstimates()));
+  /**
+   * The rows in data order. Taken as the input is set, before the viewport hears of the new
+   * data, so that the rendered range is worked out with the new rows in the same pass.
+   */
+  @Input({ required: true }) set measuredRows(rows: readonly MeasuredRow[]) {
+    this.rows = rows ?? [];
+    this.strategy.setRows(this.rows, this.estimates);
+  }
+
+  /** Height of a row of each kind before any of that kind is measured. */
+  @Input() set rowEstimates(estimates: Readonly<Record<string, number>> | null | undefined) {
+    this.estimates = estimates ?? {};
+    this.strategy.setRows(this.rows, this.estimates);
   }
 
   ngOnDestroy(): void {
