@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, homeOutline, informationCircleOutline, scanOutline } from 'ionicons/icons';
+import { EventService } from '../event/event.service';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { EventBundle } from '../models/event.models';
+import { InAppBrowserService } from '../services/in-app-browser.service';
+import { AuthService } from '../session/auth.service';
+import { scanLinkOf, showScanTab } from './scan-tab-rule';
+
+/** The frame of the signed-in app: the tab bar and the outlet of the tab pages. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="home">
+          <ion-icon name="home-outline" aria-hidden="true" />
+          <ion-label>{{ 'HOME' | translate }}</ion-label>
+        </ion-tab-button>
+        @if (showScan()) {
+          <!-- No tab of its own: a tap runs goToScan instead of switching the outlet. -->
+          <ion-tab-button class="scan-tab" (click)="goToScan()">
+            <ion-icon name="scan-outline" aria-hidden="true" />
+            <ion-label>{{ 'SCAN' | translate }}</ion-label>
+          </ion-tab-button>
+        }
+        <ion-tab-button tab="profile">
+          <ion-icon name="calendar-outline" aria-hidden="true" />
+          <ion-label>{{ 'MY_SCHEDULE' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="about">
+          <ion-icon name="information-circle-outline" aria-hidden="true" />
+          <ion-label>{{ 'ABOUT' | translate }}</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsPage {
+  private readonly eventSrv = inject(EventService);
+  private readonly authSrv = inject(AuthService);
+  private readonly iabSrv = inject(InAppBrowserService);
+  private readonly router = inject(Router);
+
+  /** The page's copy of the current bundle, taken at creation and at every signed-in emission. */
+  readonly currentEventBundle = signal<EventBundle | undefined>(undefined);
+
+  readonly showScan = computed(() => {
+    // The copy shares its credential record with the current bundle, so a profile loaded
+    // into that record (stored again by its loader) shows here as well.
+    this.eventSrv.currentBundle();
+    return showScanTab(this.currentEventBundle());
+  });
+
+  constructor() {
+    addIcons({ homeOutline, scanOutline, calendarOutline, informationCircleOutline });
+    this.currentEventBundle.set(this.eventSrv.currentEventBundle);
+    this.authSrv.isLoggedIn
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.currentEventBundle.set(this.eventSrv.currentEventBundle));
+  }
+
+  /** With a scan link: back to the home tab and the link in the system browser; else the scanner. */
+  goToScan(): void {
+    const link = scanLinkOf(this.currentEventBundle());
+    if (link) {
+      void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+      void this.iabSrv.openNativeBrowser(link);
+      return;
+    }
+    void this.router.navigate(['/scan'], { skipLocationChange: true });
+  }
+}
