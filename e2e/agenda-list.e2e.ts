@@ -322,19 +322,45 @@ test.describe('agenda list: long lists', () => {
 });
 
 test.describe('agenda list: banners', () => {
-  test('ten sessions are followed by one in-between banner slot; nine by none', async ({ page, standIn }) => {
+  /**
+   * Opens the home tab (whose carousel load keeps the in-between banners), then goes on to the
+   * list inside the app, as a wall item does.
+   */
+  async function openFromHome(page: Page, options: unknown, type: string): Promise<void> {
+    await page.goto('/tabs/home');
+    await expect(page.locator('app-home app-banner .swiper-slide-active img')).toBeVisible();
+    const target = `/agenda/dev/wall?${new URLSearchParams({ options: JSON.stringify(options), type })}`;
+    await page.evaluate((url) => {
+      history.pushState({}, '', url);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, target);
+    await expect(page.locator('app-agenda-list')).toBeVisible();
+  }
+
+  const banners = (page: Page): Locator => page.locator('app-agenda-list app-in-between-banner img');
+
+  test('ten sessions are followed by one in-between banner, after the tenth card; nine by none', async ({ page, standIn }) => {
+    await selectMainEvent(page, standIn);
+    await openFromHome(page, [{ name: 'tags', value: ['Export', 'MSME'] }], 'on-demand');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(banners(page)).toHaveCount(1);
+    await expect(banners(page)).toHaveAttribute('src', /banner-between-1\.svg$/);
+    const follows = await cards(page)
+      .nth(9)
+      .evaluate((card) => card.closest('.row')?.nextElementSibling?.querySelector('app-in-between-banner img') !== null);
+    expect(follows).toBe(true);
+    expect((await listBodies(standIn)).at(-1)).toEqual(body({ type: 'on-demand', tags: ['Export', 'MSME'] }));
+
+    await openFromHome(page, [{ name: 'tags', value: ['Export', 'Startups'] }], 'on-demand');
+    await expect(cards(page)).toHaveCount(9);
+    await expect(banners(page)).toHaveCount(0);
+  });
+
+  test('a list opened before any carousel has loaded shows no banners', async ({ page, standIn }) => {
     await openAgenda(page, standIn, '?type=on-demand', [{ name: 'tags', value: ['Export', 'MSME'] }]);
     await expect(cards(page)).toHaveCount(10);
-    const slots = page.locator('app-agenda-list .in-between-banner-slot');
-    await expect(slots).toHaveCount(1);
-    await expect(slots).toHaveAttribute('data-index', '10');
-    // The slot follows the tenth card.
-    const next = await cards(page).nth(9).evaluate((card) => card.closest('.row')?.nextElementSibling?.querySelector('.in-between-banner-slot') !== null);
-    expect(next).toBe(true);
-
-    await page.goto(`/agenda/dev/wall?${new URLSearchParams({ options: JSON.stringify([{ name: 'tags', value: ['Export', 'Startups'] }]), type: 'on-demand' })}`);
-    await expect(cards(page)).toHaveCount(9);
-    await expect(slots).toHaveCount(0);
+    await expect(page.locator('app-agenda-list app-in-between-banner')).toHaveCount(1);
+    await expect(banners(page)).toHaveCount(0);
   });
 });
 

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { filterCircleOutline, searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, filter, map, of, switchMap, take, tap } from 'rxjs';
 import { PageRequest } from '../../../core/api/paging';
+import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../../core/banner/in-between-banner.component';
 import { EventService } from '../../../core/event/event.service';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../../core/ui/empty-list.component';
@@ -38,8 +39,6 @@ import { IonContentScrollable, MeasuredRow, MeasuredRowElement, MeasuredRows } f
 
 /** Sessions per page. */
 export const AGENDA_ROW = 10;
-/** An in-between banner follows every this many cards. */
-export const BANNER_EVERY = 10;
 /** The in-page search field applies its text this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 500;
 /** The FILTER button comes back this long after the scrolling ended. */
@@ -88,8 +87,8 @@ export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
   const rows: AgendaRow[] = [];
   sessions.forEach((session, i) => {
     rows.push({ kind: 'card', key: `card:${i}:${String(session?.id_object)}`, session });
-    const position = i + 1;
-    if (position % BANNER_EVERY === 0) rows.push({ kind: 'banner', key: `banner:${position}`, index: position });
+    const index = inBetweenSlotAfter(i + 1);
+    if (index !== null) rows.push({ kind: 'banner', key: `banner:${index}`, index });
   });
   return rows;
 }
@@ -119,6 +118,7 @@ export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AgendaCardComponent,
+    InBetweenBannerComponent,
     EmptyListComponent,
     TranslatePipe,
   ],
