@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // npm run bench [-- [--skip-build] [--runs N] [scenario names...]]
 //
-// Builds the app for production, reports the start route's initial JS+CSS (raw and gzip)
-// and the largest lazy chunks, then runs the browser scenarios against a fresh stand-in on
-// a 4x slowed CPU. Figures are printed and written to bench/results/latest.json.
+// Builds the app for production, reports the start route's initial JS+CSS (raw and gzip),
+// the largest lazy chunks and the chunks of the detail and search modals, then runs the
+// browser scenarios against a fresh stand-in on a 4x slowed CPU. Figures are printed and
+// written to bench/results/latest.json.
 //
 // A scenario is a named function in `scenarios` below: it gets the shared context and
-// returns its figures as { name: { value, unit } }. Add new measurements there.
+// returns its figures as { name: { value, unit } }, or { skipped: "why" } when what it
+// measures is not there. Add new measurements there.
 
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -57,7 +59,379 @@ async function coldStart({ browser, app, standIn, runs }) {
   };
 }
 
-export const scenarios = [{ name: 'cold-start', description: 'navigation → first ion-item in app-container visible', run: coldStart }];
+// The other scenarios start where a returning guest starts: the event chosen and a guest
+// sign-in stored, as the app keeps them after event selection, the tour and "Access as guest".
+
+const API_KEY_HEADER = 'x-api-key';
+const DIRECTORY_PATH = '/event_app/v5.1/directory';
+/** The steady scroll through the loaded exhibitor list, top to bottom, per pass. */
+const SCROLL_PASS_MS = 10_000;
+const LONG_FRAME_MS = 50;
+/** Loading the exhibitor list stops when a scroll to the end brings nothing new this long. */
+const LOAD_IDLE_MS = 5_000;
+const LOAD_LIMIT_MS = 240_000;
+
+/**
+ * The first event of the container with a fresh guest sign-in, asked of the stand-in the way
+ * the app asks: `{ hashcode, eventName, bundle }`, the bundle as the app stores it.
+ */
+async function guestBundle(app, standIn) {
+  const config = await (await fetch(`${app.url}/config.json`)).json();
+  const headers = { [API_KEY_HEADER]: config.xapikey, accept: 'application/json', 'content-type': 'application/json' };
+  const ask = async (pathAndQuery, init = {}) => {
+    const response = await fetch(standIn.url + pathAndQuery, { ...init, headers: { ...headers, ...init.headers } });
+    if (!response.ok) throw new Error(`stand-in ${pathAndQuery}: HTTP ${response.status}`);
+    return response.json();
+  };
+  const list = await ask(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${encodeURIComponent(config.containerHash)}`);
+  const eventConfig = list.event_list[0];
+  const eventHeaders = { 'event-code': eventConfig.hashcode };
+  const eventDetail = await ask('/event_app/v5.1/init', { headers: eventHeaders });
+  const device = { device_uid: 'bench', device_model: 'bench', os_platform: 'web', os_version: '1' };
+  const { token } = await ask('/event_app/v5.0/user/authenticate', {
+    method: 'POST',
+    headers: eventHeaders,
+    body: JSON.stringify({ passcode: '', event_id: eventConfig.hashcode, ...device }),
+  });
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  return {
+    hashcode: eventConfig.hashcode,
+    eventName: eventConfig.event_name,
+    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode: '', token } },
+  };
+}
+
+/**
+ * A new browser context whose app store already holds the selected event and its bundle, and
+ * whose page runs on the slowed CPU. The stores are written from a page of the app's origin
+ * that is not the app (its config file), so no app code has run or been cached yet.
+ */
+async function returningGuest(browser, app, guest) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${app.url}/config.json`);
+  await page.evaluate(
+    ({ entries }) =>
+      new Promise((resolve, reject) => {
+        // The layout Ionic Storage (localforage) uses: database "eventData", object store "kv".
+        const open = indexedDB.open('eventData', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    {
+      entries: [
+        ['selected-eventid', guest.hashcode],
+        [`event-data-bundle-${guest.hashcode}`, guest.bundle],
+      ],
+    },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { context, page, cdp };
+}
+
+/** Runs `measure(session)` in `runs` fresh returning-guest contexts against a fresh stand-in. */
+async function eachFreshRun({ browser, app, standIn, runs }, measure) {
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    await standIn.reset();
+    const guest = await guestBundle(app, standIn);
+    const session = await returningGuest(browser, app, guest);
+    try {
+      const result = await measure({ ...session, guest, run });
+      if (result === SKIP) return SKIP;
+      results.push(result);
+    } finally {
+      await session.context.close();
+    }
+  }
+  return results;
+}
+
+const SKIP = Symbol('skip');
+
+/** Cold start of a returning guest: navigation to the home tab's toolbar showing the event name. */
+async function homeColdStart(shared) {
+  const results = await eachFreshRun(shared, async ({ page, cdp, guest }) => {
+    const started = performance.now();
+    await page.goto(shared.app.url + '/');
+    await page
+      .locator('app-home ion-header')
+      .getByText(guest.eventName, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+    const ms = performance.now() - started;
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ms, heap: usedSize };
+  });
+  return {
+    'median ms': { value: Math.round(median(results.map((r) => r.ms))), unit: 'ms' },
+    'JS heap after start': { value: Math.round(median(results.map((r) => r.heap))), unit: 'bytes' },
+    runs: { value: results.map((r) => Math.round(r.ms)), unit: 'ms' },
+  };
+}
+
+/**
+ * In the page: from the next pointerdown to the first frame in which an element matching
+ * `selector` with exactly `text` is laid out and not hidden. Set up before the tap; resolves
+ * `window.__benchOpen` to { tap, shown } (performance.now() of both).
+ */
+function watchTapToShown(page, selector, text) {
+  return page.evaluate(
+    ({ selector, text }) => {
+      const times = { tap: undefined, shown: undefined };
+      window.__benchOpen = times;
+      window.addEventListener('pointerdown', () => (times.tap ??= performance.now()), { capture: true, once: true });
+      const check = () => {
+        if (times.tap !== undefined) {
+          const match = [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text);
+          const box = match?.getBoundingClientRect();
+          if (match && box.width > 0 && box.height > 0 && getComputedStyle(match).visibility !== 'hidden') {
+            times.shown = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { selector, text },
+  );
+}
+
+async function tapToShown(page, card, selector, text) {
+  await watchTapToShown(page, selector, text);
+  await card.click();
+  const handle = await page.waitForFunction(() => window.__benchOpen.shown !== undefined && window.__benchOpen, null, {
+    polling: 100,
+    timeout: START_TIMEOUT_MS,
+  });
+  const { tap, shown } = await handle.jsonValue();
+  return shown - tap;
+}
+
+/**
+ * First open of a detail from a card of a development page: the page is loaded and idle, then
+ * the first card is tapped; until the detail's heading shows the card's name.
+ */
+function detailOpen({ path, card, cardName, heading }) {
+  return async (shared) => {
+    const times = await eachFreshRun(shared, async ({ page }) => {
+      await page.goto(shared.app.url + path);
+      const first = page.locator(card).first();
+      const name = first.locator(cardName);
+      await name.waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+      // Let the start's requests and the router's preloading finish, so only the open is timed.
+      await page.waitForLoadState('networkidle');
+      const text = (await name.textContent()).trim();
+      return tapToShown(page, first, heading, text);
+    });
+    return {
+      'median ms': { value: Math.round(median(times)), unit: 'ms' },
+      runs: { value: times.map(Math.round), unit: 'ms' },
+    };
+  };
+}
+
+/** Waits until the route shows either its placeholder or `ready`; true when it is the placeholder. */
+async function isPlaceholder(page, ready) {
+  const placeholder = page.locator('app-placeholder-page');
+  await placeholder.or(page.locator(ready)).first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+  return placeholder.isVisible();
+}
+
+/** Navigation to "/agenda" as a returning guest, to the first session card with its title. */
+async function agendaFirstPage(shared) {
+  const FIRST_CARD = 'app-agenda-card h3.title';
+  const times = await eachFreshRun(shared, async ({ page }) => {
+    const started = performance.now();
+    await page.goto(shared.app.url + '/agenda');
+    if (await isPlaceholder(page, FIRST_CARD)) return SKIP;
+    await page.locator(FIRST_CARD).filter({ hasText: /\S/ }).first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+    return performance.now() - started;
+  });
+  if (times === SKIP) return { skipped: 'agenda list not built' };
+  return {
+    'median ms': { value: Math.round(median(times)), unit: 'ms' },
+    runs: { value: times.map(Math.round), unit: 'ms' },
+  };
+}
+
+/**
+ * In the page: the element that scrolls the list under `root` (the ion-content's inner scroller
+ * or a scroll host inside it): the one with the most to scroll. Kept as window.__benchScroller.
+ */
+function findScroller(page, root) {
+  return page.evaluate((root) => {
+    const host = document.querySelector(root);
+    if (!host) throw new Error(`${root} not found`);
+    const candidates = [...host.querySelectorAll('*')];
+    for (const content of host.querySelectorAll('ion-content')) {
+      const inner = content.shadowRoot?.querySelector('.inner-scroll');
+      if (inner) candidates.push(inner);
+    }
+    const scrollable = candidates.filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.clientHeight > 0);
+    scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
+    if (!scrollable.length) throw new Error(`nothing scrolls under ${root}`);
+    window.__benchScroller = scrollable[0];
+    return scrollable[0].scrollHeight - scrollable[0].clientHeight;
+  }, root);
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The exhibitor list of a returning guest: every page loaded by scrolling to the end, then
+ * steady scrolls from top to bottom (one per run), counting frames longer than 50 ms.
+ */
+async function exhibitorScroll({ browser, app, standIn, runs }) {
+  const LIST = 'app-exhibitor-list';
+  const CARD_NAME = 'app-exhibitor-card .name';
+  await standIn.reset();
+  const guest = await guestBundle(app, standIn);
+  const { context, page, cdp } = await returningGuest(browser, app, guest);
+  try {
+    // Exhibitors per page number, from the list answers.
+    const pages = new Map();
+    let lastAnswer = 0;
+    page.on('response', async (response) => {
+      const request = response.request();
+      if (request.method() !== 'POST' || new URL(response.url()).pathname !== DIRECTORY_PATH) return;
+      try {
+        const asked = request.postDataJSON();
+        const answer = await response.json();
+        if (Array.isArray(answer) && !asked?.search) {
+          pages.set(Number(asked.page), { row: Number(asked.row), count: answer.length });
+          lastAnswer = performance.now();
+        }
+      } catch {
+        // Not a list answer.
+      }
+    });
+    const loaded = () => [...pages.values()].reduce((sum, p) => sum + p.count, 0);
+    const reachedEnd = () => [...pages.values()].some((p) => p.count < p.row);
+
+    await page.goto(app.url + '/exhibitor');
+    if (await isPlaceholder(page, CARD_NAME)) return { skipped: 'exhibitor list not built' };
+    await page.locator(CARD_NAME).filter({ hasText: /\S/ }).first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    const heapBefore = await heapAfterGc(cdp);
+
+    const loadStarted = performance.now();
+    let lastGrowth = performance.now();
+    let count = loaded();
+    while (!reachedEnd() && performance.now() - lastGrowth < LOAD_IDLE_MS && performance.now() - loadStarted < LOAD_LIMIT_MS) {
+      await findScroller(page, LIST);
+      await page.evaluate(() => {
+        const scroller = window.__benchScroller;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(250);
+      if (loaded() > count) {
+        count = loaded();
+        lastGrowth = performance.now();
+      }
+    }
+    const loadMs = performance.now() - loadStarted;
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+
+    const passes = [];
+    for (let pass = 0; pass < runs; pass++) {
+      await findScroller(page, LIST);
+      await page.evaluate(() => (window.__benchScroller.scrollTop = 0));
+      await page.waitForTimeout(1000);
+      passes.push(
+        await page.evaluate(
+          ({ duration, longFrame }) =>
+            new Promise((resolve) => {
+              const scroller = window.__benchScroller;
+              const deltas = [];
+              let start;
+              let previous;
+              const step = (now) => {
+                if (start === undefined) start = previous = now;
+                else deltas.push(now - previous);
+                previous = now;
+                const progress = Math.min(1, (now - start) / duration);
+                // The end is asked again each frame: measured rows change the list's height.
+                scroller.scrollTop = progress * (scroller.scrollHeight - scroller.clientHeight);
+                if (progress < 1) requestAnimationFrame(step);
+                else
+                  resolve({
+                    frames: deltas.length,
+                    long: deltas.filter((d) => d > longFrame).length,
+                    longest: Math.max(0, ...deltas),
+                    atBottom: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2,
+                  });
+              };
+              requestAnimationFrame(step);
+            }),
+          { duration: SCROLL_PASS_MS, longFrame: LONG_FRAME_MS },
+        ),
+      );
+    }
+    const heapAfter = await heapAfterGc(cdp);
+    return {
+      'exhibitors loaded': { value: loaded(), unit: 'cards' },
+      'list pages asked': { value: pages.size, unit: 'pages' },
+      'empty pages': { value: [...pages.values()].filter((p) => p.count === 0).length, unit: 'pages' },
+      'load by scrolling': { value: Math.round(loadMs), unit: 'ms' },
+      [`frames > ${LONG_FRAME_MS} ms (median)`]: { value: median(passes.map((p) => p.long)), unit: `per ${SCROLL_PASS_MS / 1000} s pass` },
+      'frames per pass': { value: passes.map((p) => p.frames), unit: 'frames' },
+      [`frames > ${LONG_FRAME_MS} ms per pass`]: { value: passes.map((p) => p.long), unit: 'frames' },
+      'longest frame (median)': { value: Math.round(median(passes.map((p) => p.longest))), unit: 'ms' },
+      'reached the end': { value: passes.every((p) => p.atBottom) ? 'yes' : 'no', unit: '' },
+      'JS heap before loading': { value: heapBefore, unit: 'bytes' },
+      'JS heap after scrolling': { value: heapAfter, unit: 'bytes' },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const scenarios = [
+  { name: 'cold-start', description: 'navigation → first ion-item in app-container visible', run: coldStart },
+  {
+    name: 'home-cold-start',
+    description: 'returning guest (event and guest sign-in stored), navigation → app-home toolbar shows the event name',
+    run: homeColdStart,
+  },
+  {
+    name: 'session-detail-open',
+    description: 'tap on the first card of /agenda-harness → app-agenda-detail h1 shows its title (first open, fresh context)',
+    run: detailOpen({ path: '/agenda-harness', card: 'app-agenda-card', cardName: 'h3.title', heading: 'app-agenda-detail h1' }),
+  },
+  {
+    name: 'exhibitor-detail-open',
+    description: 'tap on the first card of /exhibitor-harness → app-exhibitor-detail h2.name shows its name (first open, fresh context)',
+    run: detailOpen({
+      path: '/exhibitor-harness',
+      card: 'app-exhibitor-harness app-exhibitor-card',
+      cardName: '.name',
+      heading: 'app-exhibitor-detail h2.name',
+    }),
+  },
+  { name: 'agenda-first-page', description: 'returning guest, navigation to /agenda → first session card with its title', run: agendaFirstPage },
+  {
+    name: 'exhibitor-scroll',
+    description: `returning guest on /exhibitor: every page loaded by scrolling, then ${SCROLL_PASS_MS / 1000} s steady scrolls top → bottom`,
+    run: exhibitorScroll,
+  },
+];
 
 // ---------------------------------------------------------------- helpers
 
@@ -89,11 +463,11 @@ function parseArgs(argv) {
   return options;
 }
 
-/** Runs the production build, echoing it; resolves to its output (for the chunk names). */
+/** Runs the production build (with its esbuild metafile, stats.json); resolves to its output (for the chunk names). */
 function build() {
   return new Promise((resolve, reject) => {
     let output = '';
-    const child = spawn('npx', ['ng', 'build', '--verbose'], {
+    const child = spawn('npx', ['ng', 'build', '--verbose', '--stats-json'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -122,8 +496,12 @@ function fileFigures(dist, file, names) {
   return { file, name: names[file] || undefined, raw: data.length, gzip: gzipSync(data).length };
 }
 
-/** The JS and CSS index.html pulls in at start: scripts, stylesheets and modulepreloads. */
-function initialFiles(dist) {
+/**
+ * The JS and CSS the start route loads: index.html's scripts, stylesheets and modulepreloads,
+ * and, from the build's metafile, every chunk they import statically (index.html names only
+ * the first few as modulepreloads).
+ */
+function initialFiles(dist, outputs) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = new Set();
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
@@ -133,12 +511,35 @@ function initialFiles(dist) {
     const rel = tag.match(/\brel="([^"]+)"/i)?.[1]?.toLowerCase();
     if (isScript || rel === 'stylesheet' || rel === 'modulepreload') files.add(src.replace(/^\//, '').split(/[?#]/)[0]);
   }
+  if (outputs) {
+    for (const file of files) {
+      for (const { path: imported, kind, external } of outputs[file]?.imports ?? []) {
+        if (kind === 'import-statement' && !external) files.add(imported);
+      }
+    }
+  }
   return [...files];
+}
+
+/**
+ * The build's esbuild metafile (outputs keyed by file name in the browser folder), or a note
+ * why there is none. A metafile of an earlier build (not naming this build's main script) is
+ * not used.
+ */
+function readStats(dist) {
+  const statsFile = path.join(path.dirname(dist), 'stats.json');
+  const relative = path.relative(ROOT, statsFile);
+  if (!existsSync(statsFile)) return { note: `no ${relative}: run without --skip-build (the bench builds with --stats-json)` };
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const main = readdirSync(dist).find((file) => /^main-.*\.js$/.test(file));
+  if (!outputs?.[main]) return { note: `${relative} is of another build: run without --skip-build` };
+  return { outputs };
 }
 
 function sizeReport(dist, buildOutput) {
   const names = chunkNames(buildOutput);
-  const initial = initialFiles(dist).map((file) => fileFigures(dist, file, names));
+  const stats = readStats(dist);
+  const initial = initialFiles(dist, stats.outputs).map((file) => fileFigures(dist, file, names));
   const initialSet = new Set(initial.map((f) => f.file));
   const lazy = readdirSync(dist)
     .filter((file) => file.endsWith('.js') && !initialSet.has(file) && statSync(path.join(dist, file)).isFile())
@@ -153,6 +554,42 @@ function sizeReport(dist, buildOutput) {
     },
     lazyCount: lazy.length,
     largestLazy: lazy.slice(0, 5),
+    statsNote: stats.note,
+    modalChunks: stats.outputs ? modalSizes(dist, stats.outputs, names) : { note: stats.note },
+  };
+}
+
+/** The modals whose lazy chunks are reported, by their source file. */
+const MODALS = [
+  { label: 'session detail', input: 'src/app/content/agenda/agenda-detail/agenda-detail.modal.ts' },
+  { label: 'exhibitor detail', input: 'src/app/content/exhibitor/exhibitor-detail.modal.ts' },
+  { label: 'product detail', input: 'src/app/content/product/product-detail.modal.ts' },
+  { label: 'search', input: 'src/app/content/search/search.modal.ts' },
+];
+
+/**
+ * The output chunks of each modal, from the build's metafile: the chunk its dynamic import
+ * loads (esbuild's `entryPoint`) and the chunk holding its code, when that is another one
+ * (code shared with other lazy chunks sits in a chunk of its own). `own` is the modal's
+ * minified share of that code.
+ */
+function modalSizes(dist, outputs, names) {
+  const js = Object.entries(outputs).filter(([file]) => file.endsWith('.js'));
+  return {
+    modals: MODALS.map(({ label, input }) => {
+      const entry = js.find(([, output]) => output.entryPoint === input)?.[0];
+      const holder = js.find(([, output]) => output.inputs?.[input]);
+      if (!holder) return { label, input, missing: true };
+      const files = [...new Set([entry, holder[0]].filter(Boolean))].map((file) => fileFigures(dist, file, names));
+      return {
+        label,
+        input,
+        files,
+        ownRaw: holder[1].inputs[input].bytesInOutput,
+        raw: files.reduce((sum, f) => sum + f.raw, 0),
+        gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+      };
+    }),
   };
 }
 
@@ -165,7 +602,8 @@ function gitCommit() {
 }
 
 function printSizes(sizes) {
-  console.log('\nStart route, initial JS+CSS (index.html scripts, stylesheets, modulepreloads):');
+  console.log('\nStart route, initial JS+CSS (index.html scripts, stylesheets, modulepreloads, and their static imports):');
+  if (sizes.statsNote) console.log(`  static imports left out: ${sizes.statsNote}`);
   for (const f of sizes.initial.files) console.log(`  ${f.file.padEnd(28)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
   console.log(`  ${'total'.padEnd(28)} ${kb(sizes.initial.raw).padStart(10)} ${kb(sizes.initial.gzip).padStart(10)} gzip`);
   console.log(`  (index.html itself: ${kb(sizes.indexHtml.raw)}, ${kb(sizes.indexHtml.gzip)} gzip)`);
@@ -173,6 +611,52 @@ function printSizes(sizes) {
   for (const f of sizes.largestLazy) {
     console.log(`  ${f.file.padEnd(22)} ${(f.name ?? '').padEnd(20)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
   }
+  const { modals, note } = sizes.modalChunks;
+  console.log('\nModal chunks (the chunk the modal\'s import loads, plus the chunk holding its code when that is another):');
+  if (note) console.log(`  ${note}`);
+  for (const m of modals ?? []) {
+    if (m.missing) {
+      console.log(`  ${m.label.padEnd(18)} not in the build (${m.input})`);
+      continue;
+    }
+    const files = m.files.map((f) => `${f.file}${f.name && f.name !== '-' ? ` (${f.name})` : ''}`).join(' + ');
+    console.log(`  ${m.label.padEnd(18)} ${kb(m.raw).padStart(10)} ${kb(m.gzip).padStart(10)} gzip   own code ${kb(m.ownRaw)}   ${files}`);
+  }
+}
+
+/** The headline figures, one line each, the two cold starts side by side. */
+function printSummary({ sizes, scenarios: figures }) {
+  const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+  const shown = (name, label, format = (v) => `${v} ms`) => {
+    const result = figures[name];
+    if (!result) return 'not run';
+    if (result.error) return `failed (${result.error})`;
+    if (result.skipped) return `skipped (${result.skipped})`;
+    return format(result[label].value);
+  };
+  const ran = (name) => figures[name] && !figures[name].error && !figures[name].skipped;
+  const lines = [
+    ['Start route initial JS+CSS, raw / gzip', `${kb(sizes.initial.raw)} / ${kb(sizes.initial.gzip)}`],
+    ['Cold start (median): container list | home tab', `${shown('cold-start', 'median ms')} | ${shown('home-cold-start', 'median ms')}`],
+    [
+      'JS heap after start: container list | home tab',
+      `${shown('cold-start', 'JS heap after start', mb)} | ${shown('home-cold-start', 'JS heap after start', mb)}`,
+    ],
+    ['Session detail, tap → heading (median)', shown('session-detail-open', 'median ms')],
+    ['Exhibitor detail, tap → heading (median)', shown('exhibitor-detail-open', 'median ms')],
+    ...(sizes.modalChunks.modals ?? []).map((m) => [`${m.label} modal chunk, raw / gzip`, m.missing ? 'not in the build' : `${kb(m.raw)} / ${kb(m.gzip)}`]),
+    ['Agenda, navigation → first session card (median)', shown('agenda-first-page', 'median ms')],
+    ['Exhibitor list: exhibitors loaded by scrolling', shown('exhibitor-scroll', 'exhibitors loaded', (v) => `${v}`)],
+    [`Exhibitor list: frames > ${LONG_FRAME_MS} ms per ${SCROLL_PASS_MS / 1000} s scroll (median)`, shown('exhibitor-scroll', `frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`)],
+    [
+      'Exhibitor list: JS heap before loading → after scrolling',
+      ran('exhibitor-scroll')
+        ? `${shown('exhibitor-scroll', 'JS heap before loading', mb)} → ${shown('exhibitor-scroll', 'JS heap after scrolling', mb)}`
+        : shown('exhibitor-scroll'),
+    ],
+  ];
+  console.log(`\nSummary (CPU ${CPU_THROTTLING}x slower):`);
+  for (const [label, value] of lines) console.log(`  ${label.padEnd(66)} ${value}`);
 }
 
 // ---------------------------------------------------------------- main
@@ -221,6 +705,10 @@ async function main() {
       try {
         const figures = await scenario.run({ browser, app, standIn: standInControl, runs: options.runs });
         results.scenarios[scenario.name] = figures;
+        if (figures.skipped) {
+          console.log(`  skipped: ${figures.skipped}`);
+          continue;
+        }
         for (const [label, { value, unit }] of Object.entries(figures)) {
           const shown = Array.isArray(value) ? value.join(', ') : unit === 'bytes' ? `${(value / 1048576).toFixed(1)} MB` : value;
           console.log(`  ${label.padEnd(22)} ${shown}${unit === 'bytes' ? '' : ` ${unit}`}`);
@@ -237,6 +725,7 @@ async function main() {
     await standIn.close();
   }
 
+  printSummary(results);
   mkdirSync(path.dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
   console.log(`\nWritten to ${path.relative(ROOT, RESULTS)}`);

@@ -165,7 +165,7 @@ test.describe('connectivity', () => {
   test('off the start pages the sheet leads to My Schedule (phone network events)', async ({ page }) => {
     const phone = await nativeDouble(page, { platform: 'android', answers: { 'Network.getStatus': { connected: true } } });
     await page.goto('/agenda');
-    await expect(page.locator('app-placeholder-page')).toBeVisible();
+    await expect(page.locator('app-agenda-list')).toBeVisible();
     await expect.poll(() => phone.emit('Network', 'networkStatusChange', { connected: false })).toBe(1);
     const sheet = page.locator('ion-modal.offline-modal');
     await expect(sheet).not.toHaveClass(/offline-modal-low/);

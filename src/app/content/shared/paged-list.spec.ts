@@ -101,4 +101,23 @@ describe('PagedList', () => {
     await list.reload();
     expect(list.isEmpty()).toBe(true);
   });
+
+  it('clear empties the list without a request and drops the answers on their way', async () => {
+    const { calls, fetcher, reply } = deferredFetcher();
+    const list = new PagedList<string, Query>(fetcher, { search: '' }, { row: 1 });
+    const first = list.reload({ search: 'old' });
+    reply(0, ['a']);
+    await first;
+    const later = list.nextPage();
+    list.clear({ search: 'new' });
+    expect(calls).toHaveLength(2);
+    expect(list.items()).toEqual([]);
+    expect(list.loaded()).toBe(false);
+    expect(list.isEmpty()).toBe(false);
+    reply(1, ['b']);
+    expect(await later).toBe('superseded');
+    expect(list.items()).toEqual([]);
+    expect(list.query).toEqual({ search: 'new' });
+    expect(list.currentPage).toBe(1);
+  });
 });

@@ -75,6 +75,18 @@ export class PagedList<T, Q> {
     return this.load(this.generation, 1);
   }
 
+  /**
+   * Empties the list without asking for a page (placeholders show until the next `reload`);
+   * answers still on their way are dropped.
+   */
+  clear(query: Q = this.appliedQuery): void {
+    this.generation++;
+    this.appliedQuery = query;
+    this.page = 1;
+    this.pending = null;
+    this.state.set({ items: [], loadingFirst: false, loaded: false, lastPageSize: null });
+  }
+
   /** Asks for the next page of the applied query and appends it. One request at a time. */
   nextPage(): Promise<LoadOutcome> {
     if (this.pending) return this.pending;

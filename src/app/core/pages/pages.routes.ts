@@ -8,7 +8,7 @@ export const pagesRoutes: Routes = [
   { path: 'container', loadChildren: () => import('../container/container.routes').then((m) => m.containerRoutes) },
   { path: 'on-boarding', loadChildren: () => import('../onboarding/on-boarding.routes').then((m) => m.onBoardingRoutes) },
   { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.homeRoutes) },
-  { path: 'agenda', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('agenda')) },
+  { path: 'agenda', loadChildren: () => import('../../content/agenda/agenda-list/agenda.routes').then((m) => m.agendaRoutes) },
   { path: 'speaker', loadChildren: () => import('../../content/speaker/speaker.routes').then((m) => m.speakerRoutes) },
   { path: 'exhibitor', loadChildren: () => import('../../content/directory/exhibitor.routes').then((m) => m.ExhibitorModule) },
   { path: 'floorplan', loadChildren: () => import('./placeholder.routes').then((m) => m.placeholderRoutes('floorplan')) },
