@@ -170,6 +170,16 @@ test.describe('first requests', () => {
     expect(await listBodies(standIn)).toEqual([{ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' }]);
   });
 
+  test('a start at the list’s address asks once the stored event is restored', async ({ page, request, standIn }) => {
+    const { signed } = await openDev(page, request, standIn);
+    await page.goto('/exhibitor');
+    await expect(cards(page).first()).toBeVisible();
+    const [first, ...rest] = await requests(standIn, 'POST', DIRECTORY_PATH);
+    expect(rest).toEqual([]);
+    expect(first.headers['event-code']).toBe(signed.hashcode);
+    expect(first.body).toEqual({ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
+  });
+
   test('the product list asks twenty products of page 1 without search or filter, two tiles to a row', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
     await openList(page, 'products');

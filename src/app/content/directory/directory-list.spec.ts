@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { PageRequest } from '../../core/api/paging';
+import { EventService } from '../../core/event/event.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalHandle, ModalService } from '../../core/ui/modal.service';
 import { PrefilterOption } from '../exhibitor/exhibitor.models';
@@ -27,7 +29,8 @@ interface CreatedModal {
   onDidDismiss(): Promise<{ data?: unknown }>;
 }
 
-function setup(prefilter: PrefilterOption[] | null = null) {
+function setup(prefilter: PrefilterOption[] | null = null, token: string | null = 'token') {
+  const bundle = signal<unknown>(token ? { credentialInfo: { token } } : undefined);
   const calls: Call[] = [];
   const created: CreatedModal[] = [];
   const modalCtrl = {
@@ -49,6 +52,7 @@ function setup(prefilter: PrefilterOption[] | null = null) {
     providers: [
       { provide: ModalController, useValue: modalCtrl },
       { provide: GlobalService, useValue: { log: vi.fn(), showToast: vi.fn() } },
+      { provide: EventService, useValue: { currentBundle: bundle } },
     ],
   });
   const list = TestBed.runInInjectionContext(
@@ -75,7 +79,7 @@ function setup(prefilter: PrefilterOption[] | null = null) {
   };
   const waitForModal = (count: number) => vi.waitFor(() => expect(created.length).toBe(count));
   const asked = () => calls.map((call) => [call.search, call.paging.page, call.selectedData]);
-  return { list, calls, created, reply, waitForModal, asked, modalSrv: TestBed.inject(ModalService) };
+  return { list, calls, created, reply, waitForModal, asked, bundle, modalSrv: TestBed.inject(ModalService) };
 }
 
 const page = (from: number) => Array.from({ length: 10 }, (_v, i) => `item ${from + i}`);
@@ -87,6 +91,20 @@ describe('DirectoryList', () => {
     expect(list.isOnFilter()).toBe(true);
     expect(list.selectedDataTermPublic).toEqual({ Country: ['Indonesia'] });
     expect(list.showPlaceholders()).toBe(true);
+  });
+
+  it('opened before the event is restored, waits behind placeholders and asks once the token is there', async () => {
+    const { list, calls, bundle } = setup([{ term_id: '1201', term_public: 'Country', value: ['Indonesia'] }], null);
+    TestBed.tick();
+    expect(calls).toEqual([]);
+    expect(list.showPlaceholders()).toBe(true);
+    expect(list.isEmpty()).toBe(false);
+    bundle.set({ credentialInfo: { token: 'restored' } });
+    TestBed.tick();
+    expect(calls.map((c) => c.selectedData)).toEqual([{ '1201': ['Indonesia'] }]);
+    bundle.set({ credentialInfo: { token: 'another' } });
+    TestBed.tick();
+    expect(calls.length).toBe(1);
   });
 
   it('without a prefilter starts unfiltered', () => {

@@ -1,7 +1,8 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, effect, inject, signal, untracked } from '@angular/core';
 import { InfiniteScrollCustomEvent, ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { PageRequest } from '../../core/api/paging';
+import { EventService } from '../../core/event/event.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { PrefilterOption, prefilterSelection } from '../exhibitor/exhibitor.models';
@@ -38,6 +39,9 @@ export class DirectoryList<T> {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly gs = inject(GlobalService);
+  private readonly eventSrv = inject(EventService);
+  /** The first page has been asked for. */
+  private readonly started = signal(false);
 
   /** The text the header's search field shows. */
   readonly searchString = signal('');
@@ -50,10 +54,10 @@ export class DirectoryList<T> {
 
   readonly list: PagedList<T, DirectoryQuery>;
   readonly items = computed(() => this.list.items());
-  /** Page 1 is on its way: placeholder cards stand in for the list. */
-  readonly showPlaceholders = computed(() => this.list.loadingFirstPage());
+  /** Page 1 is on its way (or waits for the event): placeholder cards stand in for the list. */
+  readonly showPlaceholders = computed(() => !this.started() || this.list.loadingFirstPage());
   /** The loaded list is empty (also after a failed first page). */
-  readonly isEmpty = computed(() => !this.list.loadingFirstPage() && this.list.items().length === 0);
+  readonly isEmpty = computed(() => !this.showPlaceholders() && this.list.items().length === 0);
   readonly isFilterSearch = computed(() => this.searchString() !== '');
 
   constructor(private readonly config: DirectoryListConfig<T>) {
@@ -63,6 +67,22 @@ export class DirectoryList<T> {
       this.queryFor(''),
       { row: config.row, onPageFailure: 'retry' },
     );
+    // Requests carry the event's code and token: a page opened while the app is still restoring
+    // its event (a start at the page's address) asks once they are there.
+    const ready = () => !!this.eventSrv.currentBundle()?.credentialInfo?.token;
+    if (ready()) {
+      this.start();
+    } else {
+      const watch = effect(() => {
+        if (!ready()) return;
+        watch.destroy();
+        untracked(() => this.start());
+      });
+    }
+  }
+
+  private start(): void {
+    this.started.set(true);
     void this.list.reload();
   }
 

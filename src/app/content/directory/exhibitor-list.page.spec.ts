@@ -1,7 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BannerService } from '../../core/banner/banner.service';
+import { EventService } from '../../core/event/event.service';
 import { contentFakes, contentProviders } from '../exhibitor/content.testing';
 import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
@@ -29,7 +31,12 @@ function setup() {
     handleClick: vi.fn(),
   };
   TestBed.configureTestingModule({
-    providers: [...contentProviders(fakes), { provide: ExhibitorService, useValue: exhibitorSrv }, { provide: BannerService, useValue: bannerSrv }],
+    providers: [
+      ...contentProviders(fakes),
+      { provide: ExhibitorService, useValue: exhibitorSrv },
+      { provide: BannerService, useValue: bannerSrv },
+      { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }) } },
+    ],
   });
   const fixture = TestBed.createComponent(ExhibitorListPage);
   const root = fixture.nativeElement as HTMLElement;

@@ -102,4 +102,46 @@ describe('MeasuredScrollStrategy', () => {
     strategy.onDataLengthChanged();
     expect(state.total).toBe(300);
   });
+
+  it('with a resize observer, takes the heights it reports and watches a reused row afresh for its new index', () => {
+    const observed: Element[] = [];
+    let report: (entries: Array<{ target: Element; borderBoxSize: Array<{ blockSize: number }> }>) => void = () => undefined;
+    class FakeObserver {
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe(element: Element) {
+        observed.push(element);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = FakeObserver as unknown as typeof ResizeObserver;
+    try {
+      const { viewport, state } = fakeViewport(100);
+      const strategy = new MeasuredScrollStrategy(100, 200, 400);
+      strategy.attach(viewport);
+      strategy.refresh();
+      const rows = [...viewport.getElementRef().nativeElement.querySelectorAll('[data-vrow]')];
+      expect(observed).toEqual(rows);
+      report(rows.map((target) => ({ target, borderBoxSize: [{ blockSize: 150 }] })));
+      expect(state.total).toBe(100 * 150);
+      // The rows drawn now (fewer, now that they are known to be higher) are watched once.
+      strategy.refresh();
+      const watchedOnce = observed.length;
+      strategy.refresh();
+      expect(observed.length).toBe(watchedOnce);
+      // A drawn row that now stands for row 50, whose height is not known yet, is watched afresh.
+      const first = viewport.getElementRef().nativeElement.querySelector('[data-vrow]')!;
+      first.setAttribute('data-vrow', '50');
+      strategy.refresh();
+      expect(observed.length).toBe(watchedOnce + 1);
+      expect(observed.at(-1)).toBe(first);
+      report([{ target: first, borderBoxSize: [{ blockSize: 90 }] }]);
+      expect(strategy.sizeOf(50)).toBe(90);
+    } finally {
+      globalThis.ResizeObserver = original;
+    }
+  });
 });

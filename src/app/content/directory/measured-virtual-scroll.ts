@@ -5,6 +5,11 @@ import { Subject, distinctUntilChanged } from 'rxjs';
 /** The attribute that marks a rendered row with its index in the data. */
 export const ROW_INDEX_ATTRIBUTE = 'data-vrow';
 
+function rowIndex(element: Element): number {
+  const index = Number(element.getAttribute(ROW_INDEX_ATTRIBUTE));
+  return Number.isInteger(index) ? index : -1;
+}
+
 /**
  * Virtual scrolling for rows whose heights are known only once they are drawn (a card with or
  * without its chip line, a row followed by a banner whose picture sets its height). Rows not
@@ -26,7 +31,8 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private measuredSum = 0;
   private measuredCount = 0;
   private resizeWatch: ResizeObserver | null = null;
-  private readonly watched = new Set<Element>();
+  /** The drawn rows being watched, with the index each was watched for. */
+  private readonly watched = new Map<Element, number>();
 
   constructor(
     private estimatePx = 120,
@@ -44,7 +50,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    if (typeof ResizeObserver !== 'undefined') this.resizeWatch = new ResizeObserver(() => this.measure());
+    if (typeof ResizeObserver !== 'undefined') this.resizeWatch = new ResizeObserver((entries) => this.onResize(entries));
     this.onDataLengthChanged();
   }
 
@@ -87,10 +93,14 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
   }
 
-  /** Watches and measures the rows drawn now (after a render that may have replaced them). */
+  /**
+   * Has the rows drawn now measured (after a render that may have given a drawn row another
+   * index). With a resize observer the heights arrive with its next report, read after layout;
+   * without one they are read at once.
+   */
   refresh(): void {
-    this.watchRows();
-    this.measure();
+    if (this.resizeWatch) this.watchRows(this.resizeWatch);
+    else this.apply(this.rowElements().map((element) => [element, element.getBoundingClientRect().height]));
   }
 
   /** Where row `index` starts (the total height past the last row). */
@@ -146,28 +156,42 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     return host ? Array.from(host.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`)) : [];
   }
 
-  private watchRows(): void {
-    const watch = this.resizeWatch;
-    if (!watch) return;
-    const rows = new Set<Element>(this.rowElements());
-    for (const element of this.watched) {
-      if (!rows.has(element)) {
+  /**
+   * Watches every drawn row. A row that now stands for an index without a known height is
+   * watched afresh, so that the observer reports its height even when it did not change.
+   */
+  private watchRows(watch: ResizeObserver): void {
+    const rows = this.rowElements();
+    const drawn = new Set<Element>(rows);
+    for (const element of [...this.watched.keys()]) {
+      if (!drawn.has(element)) {
         watch.unobserve(element);
         this.watched.delete(element);
       }
     }
     for (const element of rows) {
-      if (!this.watched.has(element)) {
-        watch.observe(element);
-        this.watched.add(element);
-      }
+      const index = rowIndex(element);
+      const watchedFor = this.watched.get(element);
+      if (watchedFor === index && !Number.isNaN(this.sizes[index] ?? NaN)) continue;
+      if (watchedFor !== undefined) watch.unobserve(element);
+      watch.observe(element);
+      this.watched.set(element, index);
     }
   }
 
-  /** Reads the heights of the drawn rows; keeps what is on screen in place when rows above it change. */
-  private measure(): void {
+  private onResize(entries: ResizeObserverEntry[]): void {
+    this.apply(
+      entries.map((entry) => {
+        const box = entry.borderBoxSize?.[0];
+        return [entry.target, box ? box.blockSize : entry.target.getBoundingClientRect().height];
+      }),
+    );
+  }
+
+  /** Takes the heights of drawn rows; keeps what is on screen in place when rows above it change. */
+  private apply(measured: ReadonlyArray<readonly [Element, number]>): void {
     const viewport = this.viewport;
-    if (!viewport) return;
+    if (!viewport || !measured.length) return;
     const host = viewport.getElementRef().nativeElement;
     // A hidden page measures every row as 0 high: keep what is known.
     if (!host.isConnected || host.clientHeight === 0) return;
@@ -175,11 +199,9 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     const anchor = this.indexAt(scrollOffset);
     const anchorBefore = this.offsetOf(anchor);
     let changed = false;
-    for (const element of this.rowElements()) {
-      const index = Number(element.getAttribute(ROW_INDEX_ATTRIBUTE));
-      if (!Number.isInteger(index) || index < 0 || index >= this.sizes.length) continue;
-      const height = element.getBoundingClientRect().height;
-      if (!(height > 0)) continue;
+    for (const [element, height] of measured) {
+      const index = rowIndex(element);
+      if (index < 0 || index >= this.sizes.length || !(height > 0)) continue;
       const known = this.sizes[index];
       if (!Number.isNaN(known) && Math.abs(known - height) < 0.5) continue;
       this.forget(known);

@@ -1,7 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BannerService } from '../../core/banner/banner.service';
+import { EventService } from '../../core/event/event.service';
 import { contentFakes, contentProviders } from '../exhibitor/content.testing';
 import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
@@ -35,7 +37,12 @@ describe('ProductListPage', () => {
     const fakes = contentFakes();
     const bannerSrv = { inBetweenBanner: [{ branding_image: 'https://cdn.test/between-1.png', value_type: 0, value: '' }], handleClick: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [...contentProviders(fakes), { provide: ProductService, useValue: productSrv }, { provide: BannerService, useValue: bannerSrv }],
+      providers: [
+        ...contentProviders(fakes),
+        { provide: ProductService, useValue: productSrv },
+        { provide: BannerService, useValue: bannerSrv },
+        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }) } },
+      ],
     });
     const fixture = TestBed.createComponent(ProductListPage);
     const root = fixture.nativeElement as HTMLElement;
