@@ -1,0 +1,137 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
+import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../core/banner/in-between-banner.component';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { EmptyListComponent } from '../../core/ui/empty-list.component';
+import { ExhibitorCardComponent } from '../exhibitor/exhibitor-card.component';
+import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
+import { ExhibitorService } from '../exhibitor/exhibitor.service';
+import { SearchOrigin } from '../search/search.models';
+import { DirectoryHeaderComponent } from './directory-header.component';
+import { DirectoryList } from './directory-list';
+import { MeasuredVirtualScroll } from './measured-virtual-scroll';
+
+/** Exhibitors asked per page. */
+export const EXHIBITOR_PAGE_ROWS = 10;
+
+export interface ExhibitorRow {
+  record: ExhibitorRecord;
+  /** The in-between banner's `index` after this card, or null. */
+  bannerIndex: number | null;
+}
+
+/** The exhibitor directory: cards one below the other, ten a page, with search and filter. */
+@Component({
+  selector: 'app-exhibitor-list',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonButton,
+    IonIcon,
+    ScrollingModule,
+    MeasuredVirtualScroll,
+    TranslatePipe,
+    EmptyListComponent,
+    InBetweenBannerComponent,
+    ExhibitorCardComponent,
+    DirectoryHeaderComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-directory-header
+      [searchString]="directory.searchString()"
+      (searchTap)="directory.openSearchModal()"
+      (searchInput)="onFieldInput($event)"
+    />
+    <ion-content [scrollY]="false">
+      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
+      </ion-refresher>
+      <cdk-virtual-scroll-viewport class="ion-content-scroll-host list-viewport" [measuredRows]="rows()" [estimatePx]="120">
+        @if (directory.showPlaceholders()) {
+          <div class="placeholders">
+            <app-exhibitor-card />
+            <app-exhibitor-card />
+          </div>
+        }
+        @if (directory.isEmpty()) {
+          <div class="empty">
+            <app-empty-list [isFilterSearch]="directory.isFilterSearch()" />
+          </div>
+        }
+        <div class="list-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byIndex" [attr.data-vrow]="i">
+          <app-exhibitor-card [data]="row.record" />
+          @if (row.bannerIndex) {
+            <app-in-between-banner [index]="row.bannerIndex" />
+          }
+        </div>
+        <ion-infinite-scroll threshold="100px" [disabled]="directory.showPlaceholders()" (ionInfinite)="directory.loadMoreData($event)">
+          <ion-infinite-scroll-content loadingSpinner="crescent" />
+        </ion-infinite-scroll>
+      </cdk-virtual-scroll-viewport>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="center">
+        <div class="filter-wrap">
+          <ion-button class="filter-button" shape="round" color="primary" (click)="directory.openSortFilter()">
+            <ion-icon slot="start" name="filter-circle-outline" />
+            <b>{{ 'FILTER' | translate }}</b>
+          </ion-button>
+          @if (directory.isOnFilter()) {
+            <span class="filter-dot" role="status" aria-label="Filter on"></span>
+          }
+        </div>
+      </ion-fab>
+    </ion-content>
+  `,
+  styleUrl: './directory-list.scss',
+})
+export class ExhibitorListPage {
+  private readonly exhibitorSrv = inject(ExhibitorService);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  readonly directory = new DirectoryList<ExhibitorRecord>({
+    row: EXHIBITOR_PAGE_ROWS,
+    origin: SearchOrigin.Exhibitor,
+    module: 'company',
+    prefilter: () => this.exhibitorSrv.getPreFilterParam(),
+    fetch: (paging, search, selectedData) => this.exhibitorSrv.getExhibitorList(paging, search, selectedData),
+  });
+
+  protected readonly rows = computed<ExhibitorRow[]>(() =>
+    this.directory.items().map((record, i) => ({ record, bannerIndex: inBetweenSlotAfter(i + 1) })),
+  );
+
+  constructor() {
+    addIcons({ filterCircleOutline, arrowDownOutline });
+  }
+
+  /** The page has come into view: its list measures the space it has again. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  protected onFieldInput(text: string): void {
+    this.directory.searchString.set(text);
+    this.directory.onChange();
+  }
+
+  protected byIndex(index: number): number {
+    return index;
+  }
+}
