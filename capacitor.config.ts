@@ -6,10 +6,6 @@ const config: CapacitorConfig = {
   appId: 'com.example.eventapp',
   appName: 'Event App',
   webDir: 'dist/event-app/browser',
-  plugins: {
-    SplashScreen: { launchAutoHide: false },
-    LocalNotifications: {},
-  },
 };
 
 export default config;
