@@ -2,15 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
 import { writeStore } from './support/stores';
+import { signInAtStandIn } from './support/sign-in';
 
 // The banner carousel on the home tab, signed in as the main event's attendee in the phone app
 // (the native double, iOS: no splash). The stand-in's wall banners are, in order: exhibitor
 // 1001, session "1101", a PDF, a web page and a not clickable banner whose picture is missing.
-
-interface ServedConfig {
-  xapikey: string;
-  containerHash: string;
-}
 
 const BANNER_PATH = '/event_app/v5.2/banner';
 const EXHIBITOR = 'PT Sinar Teknik Mandiri';
@@ -19,33 +15,6 @@ const WEB_PAGE = 'https://jakartaexpo.standin.test/visitor-guide';
 const FAIL_OPEN_URL = 'Cannot open the url, please try again';
 const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
 
-/** Signs in at the stand-in directly; returns the bundle the app would have stored. */
-async function signIn(request: APIRequestContext, standIn: StandIn, passcode: string) {
-  const config = (await (await request.get('/config.json')).json()) as ServedConfig;
-  const headers = { 'x-api-key': config.xapikey };
-  const list = await (
-    await request.get(`${standIn.url}/event_app/v5.1/get_event_list`, {
-      headers,
-      params: { row: 50, page: 1, container_hash: config.containerHash },
-    })
-  ).json();
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { ...headers, 'event-code': eventConfig.hashcode };
-  const eventDetail = await (await request.get(`${standIn.url}/event_app/v5.1/init`, { headers: eventHeaders })).json();
-  const answer = await (
-    await request.post(`${standIn.url}/event_app/v5.0/user/authenticate`, {
-      headers: eventHeaders,
-      data: { passcode, device_uid: 'e2e-banners', event_id: eventConfig.hashcode, device_model: 'e2e', os_platform: 'ios', os_version: '18' },
-    })
-  ).json();
-  const token: string = answer.token;
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode as string,
-    eventName: eventConfig.event_name as string,
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode, token } },
-  };
-}
 
 interface Home {
   double: NativeDoubleHandle;
@@ -61,7 +30,7 @@ async function openHome(page: Page, request: APIRequestContext, standIn: StandIn
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
-  const signed = await signIn(request, standIn, 'ATTENDEE01');
+  const signed = await signInAtStandIn(request, standIn, 'ATTENDEE01', 'e2e-banners');
   await page.goto('/');
   await expect(page.getByText(signed.eventName).first()).toBeVisible();
   await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);

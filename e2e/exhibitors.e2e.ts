@@ -1,15 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { writeStore } from './support/stores';
+import { signInAtStandIn } from './support/sign-in';
 
 // The exhibitor and product cards and details, on the development page "exhibitor-harness",
 // which lists the first ten exhibitors of the directory (`q` searches it) as cards; `open`,
 // `search` and `product` open a detail by id as banners, deep links and the search modal do.
-
-interface ServedConfig {
-  xapikey: string;
-  containerHash: string;
-}
 
 const PLATINUM = { id: 1001, name: 'PT Sinar Teknik Mandiri' };
 const ONE_BOOTH = { id: 1002, name: 'Kopi Nusantara Co.' };
@@ -26,33 +22,6 @@ const PRODUCT_PATH = '/event_app/v5.0/product';
 const BOOKMARK_PATH = '/event_app/v5.0/bookmark';
 const CANT_VIEW = 'Your account is unable to access this.';
 
-/** Signs in at the stand-in directly; returns the bundle the app would have stored. */
-async function signIn(request: APIRequestContext, standIn: StandIn, passcode: string) {
-  const config = (await (await request.get('/config.json')).json()) as ServedConfig;
-  const headers = { 'x-api-key': config.xapikey };
-  const list = await (
-    await request.get(`${standIn.url}/event_app/v5.1/get_event_list`, {
-      headers,
-      params: { row: 50, page: 1, container_hash: config.containerHash },
-    })
-  ).json();
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { ...headers, 'event-code': eventConfig.hashcode };
-  const eventDetail = await (await request.get(`${standIn.url}/event_app/v5.1/init`, { headers: eventHeaders })).json();
-  const answer = await (
-    await request.post(`${standIn.url}/event_app/v5.0/user/authenticate`, {
-      headers: eventHeaders,
-      data: { passcode, device_uid: 'e2e-exhibitors', event_id: eventConfig.hashcode, device_model: 'e2e', os_platform: 'ios', os_version: '18' },
-    })
-  ).json();
-  const token: string = answer.token;
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode as string,
-    eventName: eventConfig.event_name as string,
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode, token } },
-  };
-}
 
 /**
  * Opens the development page as the phone app (iOS: no splash), signed in as the attendee,
@@ -60,7 +29,7 @@ async function signIn(request: APIRequestContext, standIn: StandIn, passcode: st
  */
 async function openHarness(page: Page, request: APIRequestContext, standIn: StandIn, query = ''): Promise<NativeDoubleHandle> {
   const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
-  const signed = await signIn(request, standIn, 'ATTENDEE01');
+  const signed = await signInAtStandIn(request, standIn, 'ATTENDEE01', 'e2e-exhibitors');
   await page.goto('/');
   await expect(page.getByText(signed.eventName).first()).toBeVisible();
   await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);

@@ -1,14 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { writeStore } from './support/stores';
+import { signInAtStandIn } from './support/sign-in';
 
 // The session card and the session detail, on the development page "agenda-harness", which
 // shows the first ten sessions as cards (or, with detail=1, the favourites in detail mode).
-
-interface ServedConfig {
-  xapikey: string;
-  containerHash: string;
-}
 
 const KEYNOTE = 'Opening Keynote: The Future of Trade in Southeast Asia';
 const PANEL = 'Panel: Digital Payments for Exhibitors';
@@ -27,35 +23,6 @@ interface Opened {
   eventHeaders: Record<string, string>;
 }
 
-/** Signs in at the stand-in directly; returns the bundle the app would have stored. */
-async function signIn(request: APIRequestContext, standIn: StandIn, passcode: string) {
-  const config = (await (await request.get('/config.json')).json()) as ServedConfig;
-  const headers = { 'x-api-key': config.xapikey };
-  const list = await (
-    await request.get(`${standIn.url}/event_app/v5.1/get_event_list`, {
-      headers,
-      params: { row: 50, page: 1, container_hash: config.containerHash },
-    })
-  ).json();
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { ...headers, 'event-code': eventConfig.hashcode };
-  const eventDetail = await (await request.get(`${standIn.url}/event_app/v5.1/init`, { headers: eventHeaders })).json();
-  const answer = await (
-    await request.post(`${standIn.url}/event_app/v5.0/user/authenticate`, {
-      headers: eventHeaders,
-      data: { passcode, device_uid: 'e2e-sessions', event_id: eventConfig.hashcode, device_model: 'e2e', os_platform: 'ios', os_version: '18' },
-    })
-  ).json();
-  const token: string = answer.token;
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode as string,
-    eventName: eventConfig.event_name as string,
-    token,
-    eventHeaders: { ...eventHeaders, authorization: `Bearer ${token}` },
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode, token } },
-  };
-}
 
 /**
  * Opens the development page as the phone app (iOS: no splash), signed in as the attendee,
@@ -63,7 +30,7 @@ async function signIn(request: APIRequestContext, standIn: StandIn, passcode: st
  */
 async function openHarness(page: Page, request: APIRequestContext, standIn: StandIn, query = ''): Promise<Opened> {
   const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
-  const signed = await signIn(request, standIn, 'ATTENDEE01');
+  const signed = await signInAtStandIn(request, standIn, 'ATTENDEE01', 'e2e-sessions');
   await page.goto('/');
   await expect(page.getByText(signed.eventName).first()).toBeVisible();
   await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);

@@ -2,15 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
 import { writeStore } from './support/stores';
+import { signInAtStandIn } from './support/sign-in';
 
 // The speaker list, its filter sheet and the speaker detail. Every test enters the list
 // through the development page "speaker/wall-harness", which plays the home wall's speaker
 // tap: it opens "/speaker" and then stores the tags of its query as the prefilter.
-
-interface ServedConfig {
-  xapikey: string;
-  containerHash: string;
-}
 
 const LIST_PATH = '/event_app/v5.1/agenda/speakers';
 const DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
@@ -24,34 +20,6 @@ const PROBE_HEADER = 'x-e2e-probe';
 /** The main event's speakers: eight pages of fifteen. */
 const SPEAKER_COUNT = 120;
 
-/** Signs in at the stand-in directly; returns the bundle the app would have stored. */
-async function signIn(request: APIRequestContext, standIn: StandIn, passcode: string) {
-  const config = (await (await request.get('/config.json')).json()) as ServedConfig;
-  const headers = { 'x-api-key': config.xapikey };
-  const list = await (
-    await request.get(`${standIn.url}/event_app/v5.1/get_event_list`, {
-      headers,
-      params: { row: 50, page: 1, container_hash: config.containerHash },
-    })
-  ).json();
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { ...headers, 'event-code': eventConfig.hashcode };
-  const eventDetail = await (await request.get(`${standIn.url}/event_app/v5.1/init`, { headers: eventHeaders })).json();
-  const answer = await (
-    await request.post(`${standIn.url}/event_app/v5.0/user/authenticate`, {
-      headers: eventHeaders,
-      data: { passcode, device_uid: 'e2e-speakers', event_id: eventConfig.hashcode, device_model: 'e2e', os_platform: 'ios', os_version: '18' },
-    })
-  ).json();
-  const token: string = answer.token;
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode as string,
-    eventName: eventConfig.event_name as string,
-    eventHeaders: { ...eventHeaders, authorization: `Bearer ${token}` },
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode, token } },
-  };
-}
 
 interface ListBody {
   page: number;
@@ -73,7 +41,7 @@ interface Opened {
  */
 async function openSpeakers(page: Page, request: APIRequestContext, standIn: StandIn, tags: string[] = []): Promise<Opened> {
   const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
-  const signed = await signIn(request, standIn, 'ATTENDEE01');
+  const signed = await signInAtStandIn(request, standIn, 'ATTENDEE01', 'e2e-speakers');
   await page.goto('/');
   await expect(page.getByText(signed.eventName).first()).toBeVisible();
   await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);
