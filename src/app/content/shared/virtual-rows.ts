@@ -1,0 +1,437 @@
+import {
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollable,
+  VIRTUAL_SCROLLABLE,
+  VIRTUAL_SCROLL_STRATEGY,
+  VirtualScrollStrategy,
+} from '@angular/cdk/scrolling';
+import { Directive, ElementRef, Input, OnDestroy, OnInit, effect, forwardRef, inject, input } from '@angular/core';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/**
+ * `<ion-content virtualScrollable>`: a virtual scroll viewport inside this content scrolls
+ * with the content's own scroll element, so that what sits above the list (and the refresher
+ * and the endless scroll) scrolls with it.
+ */
+@Directive({
+  selector: 'ion-content[virtualScrollable]',
+  providers: [{ provide: VIRTUAL_SCROLLABLE, useExisting: forwardRef(() => IonContentScrollable) }],
+})
+export class IonContentScrollable extends CdkVirtualScrollable implements OnInit, OnDestroy {
+  private ended = false;
+
+  override ngOnInit(): void {
+    void this.attach();
+  }
+
+  override ngOnDestroy(): void {
+    this.ended = true;
+    super.ngOnDestroy();
+  }
+
+  override measureBoundingClientRectWithScrollOffset(from: 'left' | 'top' | 'right' | 'bottom'): number {
+    return this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from);
+  }
+
+  /** The content's scroll element lives in its shadow root and is known once the content is ready. */
+  private async attach(): Promise<void> {
+    const host = this.elementRef.nativeElement as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    let target: HTMLElement = host;
+    if (typeof customElements !== 'undefined' && customElements.get('ion-content') && typeof host.getScrollElement === 'function') {
+      try {
+        target = (await host.getScrollElement()) ?? host;
+      } catch {
+        target = host;
+      }
+    }
+    if (this.ended) return;
+    // The list keeps its rows in place itself when rows above the screen change height.
+    target.style.overflowAnchor = 'none';
+    this.elementRef = new ElementRef(target);
+    this._scrollElement = target;
+    super.ngOnInit();
+    // The viewport followed the host until now: let it take the scroll element.
+    target.dispatchEvent(new Event('scroll'));
+  }
+}
+
+/** One row of a measured virtual list: a key that stays with its content, and a kind that shares a size estimate. */
+export interface MeasuredRow {
+  key: string;
+  kind: string;
+}
+
+/** Height of a row whose kind has neither a measured row nor an estimate. */
+const FALLBACK_ESTIMATE = 100;
+/** Height changes below this are noise of the layout's rounding. */
+const SIZE_TOLERANCE = 0.5;
+
+/**
+ * Virtual scrolling for rows whose heights are known only once drawn. Every drawn row is
+ * measured by its key (and again whenever its size changes) from the resize observer's reports;
+ * a row not measured yet counts with the average measured height of its kind, or the kind's
+ * estimate. A measured height stays with the key while the key is listed, so rows keep their
+ * heights when pages are appended or the list is filtered anew. Only the rows within the buffer
+ * around the visible part are drawn. When rows above the visible part turn out higher or lower
+ * than counted, the scroll position moves with them, so what is on screen stays put.
+ *
+ * Scrolling reads the scroll position only: the viewport's height and, in an outer scrollable,
+ * where the list starts in it are taken when the observer reports, and the offsets of the rows
+ * are worked out again only when a height changes.
+ */
+export class MeasuredScrollStrategy implements VirtualScrollStrategy {
+  private readonly indexChange = new Subject<number>();
+  readonly scrolledIndexChange = this.indexChange.pipe(distinctUntilChanged());
+
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private rows: readonly MeasuredRow[] = [];
+  private listed = new Set<string>();
+  private estimates: Readonly<Record<string, number>> = {};
+  /** Measured heights by row key. */
+  private readonly measured = new Map<string, number>();
+  /** `offsets[i]` is where row i starts; the last entry is the total height. */
+  private offsets = new Float64Array(1);
+  private dirty = false;
+
+  private observer: ResizeObserver | null = null;
+  /** The drawn rows' elements, with the key each stands for. */
+  private readonly watched = new Map<Element, string>();
+  /** The element that scrolls, and its height as last reported (0 while the page is hidden). */
+  private scroller: Element | null = null;
+  private scrollerHeight = Number.NaN;
+  /** Where the list starts inside an outer scrollable. */
+  private viewportOffset = 0;
+  /** Where the drawn rows were last placed. */
+  private drawnOffset = Number.NaN;
+
+  constructor(
+    private minBufferPx = 900,
+    private maxBufferPx = 1000,
+  ) {}
+
+  /** The rows in data order, and the estimate per kind. */
+  setRows(rows: readonly MeasuredRow[], estimates: Readonly<Record<string, number>> = this.estimates): void {
+    if (rows === this.rows && estimates === this.estimates) return;
+    this.rows = rows;
+    this.estimates = estimates;
+    const listed = new Set<string>();
+    for (const row of rows) listed.add(row.key);
+    this.listed = listed;
+    // An emptied list is about to be filled anew: its rows may come back.
+    if (rows.length > 0) {
+      for (const key of this.measured.keys()) if (!listed.has(key)) this.measured.delete(key);
+    }
+    this.dirty = true;
+    this.update();
+  }
+
+  setBuffers(minBufferPx: number, maxBufferPx: number): void {
+    this.minBufferPx = Math.max(0, minBufferPx);
+    this.maxBufferPx = Math.max(this.minBufferPx, maxBufferPx);
+    this.update();
+  }
+
+  /** Measured heights by row key; keeps what is on screen in place when rows above it change. */
+  reportSizes(sizes: Iterable<readonly [string, number]>): void {
+    const viewport = this.viewport;
+    if (!viewport || this.hidden()) return;
+    const scrollTop = this.scrollTop();
+    const scrollOffset = Math.max(0, scrollTop - this.viewportOffset);
+    const anchor = this.indexAt(scrollOffset);
+    const anchorBefore = this.offsetOf(anchor);
+    let changed = false;
+    for (const [key, size] of sizes) {
+      if (!(size >= 0) || !this.listed.has(key)) continue;
+      const known = this.measured.get(key);
+      if (known !== undefined && Math.abs(known - size) < SIZE_TOLERANCE) continue;
+      this.measured.set(key, size);
+      changed = true;
+    }
+    if (!changed) return;
+    this.dirty = true;
+    const shift = this.offsetOf(anchor) - anchorBefore;
+    viewport.setTotalContentSize(this.offsetOf(this.rowCount()));
+    if (scrollOffset > 0 && Math.abs(shift) >= SIZE_TOLERANCE) {
+      viewport.scrollToOffset(scrollTop + shift);
+      this.updateRenderedRange(scrollOffset + shift);
+    } else {
+      this.updateRenderedRange();
+    }
+  }
+
+  /** Measures the element as the row of `key` (again, when a reused element shows another row). */
+  watch(element: Element, key: string): void {
+    this.watched.set(element, key);
+    if (!this.observer) return;
+    // Observing anew reports the current size even when it did not change.
+    this.observer.unobserve(element);
+    this.observer.observe(element);
+  }
+
+  unwatch(element: Element): void {
+    this.observer?.unobserve(element);
+    this.watched.delete(element);
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.drawnOffset = Number.NaN;
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observer = new ResizeObserver((entries) => this.onResize(entries));
+      for (const element of this.watched.keys()) this.observer.observe(element);
+    }
+    this.followScroller();
+    this.update();
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.watched.clear();
+    this.scroller = null;
+    this.viewport = null;
+    this.indexChange.complete();
+  }
+
+  onContentScrolled(): void {
+    this.followScroller();
+    this.updateRenderedRange();
+  }
+
+  onDataLengthChanged(): void {
+    this.update();
+  }
+
+  onContentRendered(): void {}
+
+  onRenderedOffsetChanged(): void {}
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsetOf(index) + this.viewportOffset, behavior);
+  }
+
+  /** Where row `index` starts (the total height past the last row). */
+  offsetOf(index: number): number {
+    const offsets = this.currentOffsets();
+    return offsets[Math.max(0, Math.min(index, offsets.length - 1))];
+  }
+
+  /** The row that covers the offset. */
+  indexAt(offset: number): number {
+    const offsets = this.currentOffsets();
+    const count = offsets.length - 1;
+    if (count <= 0) return 0;
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (offsets[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** The height row `index` counts with: measured, or the average measured height of its kind, or its estimate. */
+  sizeOf(index: number): number {
+    return this.offsetOf(index + 1) - this.offsetOf(index);
+  }
+
+  private currentOffsets(): Float64Array {
+    if (this.dirty) this.computeOffsets();
+    return this.offsets;
+  }
+
+  private computeOffsets(): void {
+    const rows = this.rows;
+    const totals = new Map<string, { sum: number; count: number }>();
+    for (const row of rows) {
+      const size = this.measured.get(row.key);
+      if (size === undefined) continue;
+      const total = totals.get(row.kind);
+      if (total) {
+        total.sum += size;
+        total.count++;
+      } else {
+        totals.set(row.kind, { sum: size, count: 1 });
+      }
+    }
+    const offsets = this.offsets.length === rows.length + 1 ? this.offsets : new Float64Array(rows.length + 1);
+    offsets[0] = 0;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      let size = this.measured.get(row.key);
+      if (size === undefined) {
+        const total = totals.get(row.kind);
+        size = total ? total.sum / total.count : (this.estimates[row.kind] ?? FALLBACK_ESTIMATE);
+      }
+      offsets[i + 1] = offsets[i] + size;
+    }
+    this.offsets = offsets;
+    this.dirty = false;
+  }
+
+  /** The element that scrolls: the viewport itself, or the outer scrollable it lives in. */
+  private scrollElement(): Element | null {
+    const viewport = this.viewport;
+    return viewport ? (viewport.scrollable ?? viewport).getElementRef().nativeElement : null;
+  }
+
+  /** Watches the size of the element that scrolls (an outer scrollable may take its element late). */
+  private followScroller(): void {
+    const element = this.scrollElement();
+    if (element === this.scroller) return;
+    if (this.scroller) this.observer?.unobserve(this.scroller);
+    this.scroller = element;
+    this.scrollerHeight = Number.NaN;
+    if (element) this.observer?.observe(element);
+  }
+
+  private scrollTop(): number {
+    const element = this.scrollElement();
+    return element ? element.scrollTop : 0;
+  }
+
+  private outerScrollable(): boolean {
+    const viewport = this.viewport;
+    return !!viewport && !!viewport.scrollable && viewport.scrollable !== viewport;
+  }
+
+  /** A hidden page reports every height as 0: nothing it reports then is a height. */
+  private hidden(): boolean {
+    const host = this.viewport?.getElementRef().nativeElement;
+    return this.scrollerHeight === 0 || !host || !host.isConnected;
+  }
+
+  private onResize(entries: readonly ResizeObserverEntry[]): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    let scrollerResized = false;
+    for (const entry of entries) {
+      if (entry.target !== this.scroller) continue;
+      const height = entry.contentRect.height;
+      scrollerResized = height > 0 && height !== this.scrollerHeight;
+      this.scrollerHeight = height;
+    }
+    if (this.hidden()) return;
+    // Layout is fresh while the observer reports: reading positions now costs no extra layout.
+    if (this.outerScrollable()) this.viewportOffset = viewport.measureViewportOffset('top');
+    const sizes: Array<[string, number]> = [];
+    for (const entry of entries) {
+      const key = this.watched.get(entry.target);
+      // A row taken out of the page (kept for reuse) reports 0: that is not its height.
+      if (key === undefined || !entry.target.isConnected) continue;
+      const box = entry.borderBoxSize?.[0];
+      sizes.push([key, box ? box.blockSize : entry.contentRect.height]);
+    }
+    if (sizes.length > 0) this.reportSizes(sizes);
+    if (scrollerResized) viewport.checkViewportSize();
+  }
+
+  private update(): void {
+    if (!this.viewport) return;
+    this.viewport.setTotalContentSize(this.offsetOf(this.rowCount()));
+    this.updateRenderedRange();
+  }
+
+  /** Rows that both the data and the row list know of. */
+  private rowCount(): number {
+    return Math.min(this.viewport?.getDataLength() ?? 0, this.rows.length);
+  }
+
+  private updateRenderedRange(offset = Math.max(0, this.scrollTop() - this.viewportOffset)): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const count = this.rowCount();
+    const size = viewport.getViewportSize();
+    const total = this.offsetOf(count);
+    const scrollOffset = Math.max(0, Math.min(offset, total - size));
+    const rendered = viewport.getRenderedRange();
+    const start = Math.min(rendered.start, count);
+    const end = Math.min(rendered.end, count);
+    // The drawn rows stay while they still cover the minimum buffer on both sides.
+    const covered =
+      end > start &&
+      (start === 0 || this.offsetOf(start) <= scrollOffset - this.minBufferPx) &&
+      (end === count || this.offsetOf(end) >= scrollOffset + size + this.minBufferPx);
+    let next = start;
+    let last = end;
+    if (!covered || rendered.end > count) {
+      next = count === 0 ? 0 : this.indexAt(Math.max(0, scrollOffset - this.maxBufferPx));
+      last = count === 0 ? 0 : Math.min(count, this.indexAt(scrollOffset + size + this.maxBufferPx) + 1);
+    }
+    if (next !== rendered.start || last !== rendered.end) viewport.setRenderedRange({ start: next, end: last });
+    const drawnOffset = this.offsetOf(next);
+    if (drawnOffset !== this.drawnOffset) {
+      this.drawnOffset = drawnOffset;
+      viewport.setRenderedContentOffset(drawnOffset);
+    }
+    this.indexChange.next(this.indexAt(scrollOffset));
+  }
+}
+
+/**
+ * `<cdk-virtual-scroll-viewport [measuredRows]="rows" [rowEstimates]="{ card: 120 }">`: draws
+ * the rows near the visible part only, each measured by the `measuredRow` directive on its element.
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[measuredRows]',
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (directive: MeasuredRows) => directive.strategy,
+      deps: [forwardRef(() => MeasuredRows)],
+    },
+  ],
+  // The list keeps its rows in place itself; the browser's own anchoring would move them twice.
+  host: { '[style.overflow-anchor]': '"none"' },
+})
+export class MeasuredRows {
+  readonly strategy = new MeasuredScrollStrategy();
+  private rows: readonly MeasuredRow[] = [];
+  private estimates: Readonly<Record<string, number>> = {};
+  private minBuffer = 900;
+  private maxBuffer = 1000;
+
+  /**
+   * The rows in data order. Taken as the input is set, before the viewport hears of the new
+   * data, so that the drawn range is worked out with the new rows in the same pass.
+   */
+  @Input({ required: true }) set measuredRows(rows: readonly MeasuredRow[] | null | undefined) {
+    this.rows = rows ?? [];
+    this.strategy.setRows(this.rows, this.estimates);
+  }
+
+  /** Height of a row of each kind before any of that kind is measured. */
+  @Input() set rowEstimates(estimates: Readonly<Record<string, number>> | null | undefined) {
+    this.estimates = estimates ?? {};
+    this.strategy.setRows(this.rows, this.estimates);
+  }
+
+  /** The drawn rows are drawn anew once they cover less than this above or below the screen. */
+  @Input() set minBufferPx(px: number) {
+    this.minBuffer = px;
+    this.strategy.setBuffers(this.minBuffer, this.maxBuffer);
+  }
+
+  /** How far above and below the screen rows are drawn. */
+  @Input() set maxBufferPx(px: number) {
+    this.maxBuffer = px;
+    this.strategy.setBuffers(this.minBuffer, this.maxBuffer);
+  }
+}
+
+/** Marks the element of one row of a `measuredRows` viewport with the row's key. */
+@Directive({ selector: '[measuredRow]' })
+export class MeasuredRowElement implements OnDestroy {
+  readonly measuredRow = input.required<string>();
+  private readonly rows = inject(MeasuredRows);
+  private readonly element: Element = inject(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => this.rows.strategy.watch(this.element, this.measuredRow()));
+  }
+
+  ngOnDestroy(): void {
+    this.rows.strategy.unwatch(this.element);
+  }
+}
