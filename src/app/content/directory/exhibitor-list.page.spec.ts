@@ -7,7 +7,7 @@ import { EventService } from '../../core/event/event.service';
 import { contentFakes, contentProviders } from '../exhibitor/content.testing';
 import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
-import { ExhibitorListPage } from './exhibitor-list.page';
+import { ExhibitorListPage, exhibitorRows } from './exhibitor-list.page';
 
 const exhibitors = (count: number, from = 1): ExhibitorRecord[] =>
   Array.from({ length: count }, (_v, i) => ({ id_company: from + i, company_name: `Exhibitor ${from + i}`, company_booth: `A-${from + i}` }));
@@ -58,6 +58,18 @@ function setup() {
     });
   return { fixture, root, stable, reply, exhibitorSrv, cardNames, bannerSlots, page: fixture.componentInstance };
 }
+
+describe('exhibitorRows', () => {
+  it('keys a row by its exhibitor and the banner after it, wherever it stands', () => {
+    const rows = exhibitorRows(exhibitors(12));
+    expect(rows.map((row) => row.kind)).toEqual([...Array(9).fill('card'), 'banner', 'card', 'card']);
+    expect(exhibitorRows(exhibitors(20)).slice(0, 12).map((row) => row.key)).toEqual(rows.map((row) => row.key));
+    // In a list filtered anew, exhibitor 3 keeps its key; exhibitor 10 is no longer followed by a banner.
+    const later = exhibitorRows(exhibitors(8, 3));
+    expect(later[0].key).toBe(rows[2].key);
+    expect(later[7].key).not.toBe(rows[9].key);
+  });
+});
 
 describe('ExhibitorListPage', () => {
   it('shows two placeholder cards while page 1 loads, then one card per exhibitor', async () => {

@@ -21,16 +21,31 @@ import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
 import { SearchOrigin } from '../search/search.models';
 import { DirectoryHeaderComponent } from './directory-header.component';
+import { MeasuredRow, MeasuredRowElement, MeasuredRows } from '../shared/virtual-rows';
 import { DirectoryList } from './directory-list';
-import { MeasuredVirtualScroll } from './measured-virtual-scroll';
 
 /** Exhibitors asked per page. */
 export const EXHIBITOR_PAGE_ROWS = 10;
 
-export interface ExhibitorRow {
+/** An exhibitor's card, and the banner that follows it; keyed by the exhibitor and the banner. */
+export interface ExhibitorRow extends MeasuredRow {
+  kind: 'card' | 'banner';
   record: ExhibitorRecord;
   /** The in-between banner's `index` after this card, or null. */
   bannerIndex: number | null;
+}
+
+/** Row heights counted before any row of the kind has been drawn. */
+const ROW_ESTIMATES: Readonly<Record<ExhibitorRow['kind'], number>> = { card: 120, banner: 240 };
+
+export function exhibitorRows(records: readonly ExhibitorRecord[]): ExhibitorRow[] {
+  return records.map((record, i) => {
+    const bannerIndex = inBetweenSlotAfter(i + 1);
+    const key = `exhibitor:${String(record?.id_company)}`;
+    return bannerIndex === null
+      ? { key, kind: 'card', record, bannerIndex }
+      : { key: `${key}:banner:${bannerIndex}`, kind: 'banner', record, bannerIndex };
+  });
 }
 
 /** The exhibitor directory: cards one below the other, ten a page, with search and filter. */
@@ -46,7 +61,8 @@ export interface ExhibitorRow {
     IonButton,
     IonIcon,
     ScrollingModule,
-    MeasuredVirtualScroll,
+    MeasuredRows,
+    MeasuredRowElement,
     TranslatePipe,
     EmptyListComponent,
     InBetweenBannerComponent,
@@ -64,7 +80,13 @@ export interface ExhibitorRow {
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
       </ion-refresher>
-      <cdk-virtual-scroll-viewport class="ion-content-scroll-host list-viewport" [measuredRows]="rows()" [estimatePx]="120">
+      <cdk-virtual-scroll-viewport
+        class="ion-content-scroll-host list-viewport"
+        [measuredRows]="rows()"
+        [rowEstimates]="rowEstimates"
+        [minBufferPx]="600"
+        [maxBufferPx]="1200"
+      >
         @if (directory.showPlaceholders()) {
           <div class="placeholders">
             <app-exhibitor-card />
@@ -76,7 +98,7 @@ export interface ExhibitorRow {
             <app-empty-list [isFilterSearch]="directory.isFilterSearch()" />
           </div>
         }
-        <div class="list-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byIndex" [attr.data-vrow]="i">
+        <div class="list-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byIndex" [measuredRow]="row.key" [attr.data-vrow]="i">
           <app-exhibitor-card [data]="row.record" />
           @if (row.bannerIndex) {
             <app-in-between-banner [index]="row.bannerIndex" />
@@ -113,9 +135,8 @@ export class ExhibitorListPage {
     fetch: (paging, search, selectedData) => this.exhibitorSrv.getExhibitorList(paging, search, selectedData),
   });
 
-  protected readonly rows = computed<ExhibitorRow[]>(() =>
-    this.directory.items().map((record, i) => ({ record, bannerIndex: inBetweenSlotAfter(i + 1) })),
-  );
+  protected readonly rows = computed(() => exhibitorRows(this.directory.items()));
+  protected readonly rowEstimates = ROW_ESTIMATES;
 
   constructor() {
     addIcons({ filterCircleOutline, arrowDownOutline });

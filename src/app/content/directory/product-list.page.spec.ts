@@ -21,6 +21,14 @@ describe('productRows', () => {
     expect(rows.map((row) => row.bannerIndex)).toEqual([null, null, null, null, 10, null, null, null, null, 20, null]);
     expect(productRows(products(9)).some((row) => row.bannerIndex !== null)).toBe(false);
   });
+
+  it('keys a row by its products and banner: the same on the next page and in a list that starts later', () => {
+    const keys = productRows(products(21)).map((row) => row.key);
+    expect(productRows(products(10)).map((row) => row.key)).toEqual(keys.slice(0, 5));
+    expect(productRows(products(4).slice(2))[0].key).toBe(keys[1]);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(productRows(products(21)).map((row) => row.kind).filter((kind) => kind === 'banner')).toHaveLength(2);
+  });
 });
 
 describe('ProductListPage', () => {

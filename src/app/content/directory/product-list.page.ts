@@ -20,20 +20,24 @@ import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
 import { SearchOrigin } from '../search/search.models';
 import { DirectoryHeaderComponent } from './directory-header.component';
+import { MeasuredRow, MeasuredRowElement, MeasuredRows } from '../shared/virtual-rows';
 import { DirectoryList } from './directory-list';
-import { MeasuredVirtualScroll } from './measured-virtual-scroll';
 
 /** Products asked per page. */
 export const PRODUCT_PAGE_ROWS = 20;
 /** The FILTER button comes back this long after the list stopped scrolling. */
 export const FILTER_BUTTON_RETURN_MS = 500;
 
-/** Two product tiles side by side, and the banner that follows them. */
-export interface ProductRow {
+/** Two product tiles side by side, and the banner that follows them; keyed by the products and the banner. */
+export interface ProductRow extends MeasuredRow {
+  kind: 'pair' | 'banner';
   products: ProductRecord[];
   /** The in-between banner's `index` after this row, or null. */
   bannerIndex: number | null;
 }
+
+/** Row heights counted before any row of the kind has been drawn. */
+const ROW_ESTIMATES: Readonly<Record<ProductRow['kind'], number>> = { pair: 200, banner: 320 };
 
 /** The rows of the two-column grid: a banner after every tenth product takes a row of its own. */
 export function productRows(products: readonly ProductRecord[]): ProductRow[] {
@@ -42,7 +46,12 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
     const pair = products.slice(i, i + 2);
     const positions = pair.map((_product, k) => i + k + 1);
     const bannerIndex = positions.map(inBetweenSlotAfter).find((index) => index !== null) ?? null;
-    rows.push({ products: pair, bannerIndex });
+    const key = `products:${pair.map((product) => String(product?.id_product)).join('+')}`;
+    rows.push(
+      bannerIndex === null
+        ? { key, kind: 'pair', products: pair, bannerIndex }
+        : { key: `${key}:banner:${bannerIndex}`, kind: 'banner', products: pair, bannerIndex },
+    );
   }
   return rows;
 }
@@ -60,7 +69,8 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
     IonButton,
     IonIcon,
     ScrollingModule,
-    MeasuredVirtualScroll,
+    MeasuredRows,
+    MeasuredRowElement,
     TranslatePipe,
     EmptyListComponent,
     InBetweenBannerComponent,
@@ -78,7 +88,13 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
       </ion-refresher>
-      <cdk-virtual-scroll-viewport class="ion-content-scroll-host list-viewport" [measuredRows]="rows()" [estimatePx]="200">
+      <cdk-virtual-scroll-viewport
+        class="ion-content-scroll-host list-viewport"
+        [measuredRows]="rows()"
+        [rowEstimates]="rowEstimates"
+        [minBufferPx]="600"
+        [maxBufferPx]="1200"
+      >
         @if (directory.showPlaceholders()) {
           <div class="placeholders product-grid product-row">
             <app-product-card />
@@ -92,7 +108,12 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
             <app-empty-list [isFilterSearch]="directory.isFilterSearch()" />
           </div>
         }
-        <div class="list-row product-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byIndex" [attr.data-vrow]="i">
+        <div
+          class="list-row product-row"
+          *cdkVirtualFor="let row of rows(); let i = index; trackBy: byIndex"
+          [measuredRow]="row.key"
+          [attr.data-vrow]="i"
+        >
           <div class="product-pair">
             @for (product of row.products; track $index) {
               <app-product-card [data]="product" [module]="module" />
@@ -135,6 +156,7 @@ export class ProductListPage {
 
   protected readonly module = PRODUCT_MODULE;
   protected readonly rows = computed(() => productRows(this.directory.items()));
+  protected readonly rowEstimates = ROW_ESTIMATES;
   /** The FILTER button has slid out of the way of the scrolling list. */
   protected readonly filterAway = signal(false);
   private returnTimer: ReturnType<typeof setTimeout> | null = null;

@@ -35,8 +35,13 @@ import { SpeakerListParam, SpeakerProfile } from '../agenda/agenda.models';
 import { serverMessage } from '../agenda/agenda.service';
 import { SpeakerService } from '../agenda/speaker.service';
 import { LoadOutcome, PagedList } from '../shared/paged-list';
-import { ItemSizesVirtualScroll } from './item-sizes-virtual-scroll';
-import { SpeakerCardComponent, speakerCardHeight } from './speaker-card.component';
+import { MeasuredRow, MeasuredRowElement, MeasuredRows } from '../shared/virtual-rows';
+import {
+  SPEAKER_CARD_HEIGHT,
+  SPEAKER_CARD_WITH_TAGS_HEIGHT,
+  SpeakerCardComponent,
+  speakerCardHeight,
+} from './speaker-card.component';
 import { SpeakerFilterModal } from './speaker-filter.modal';
 
 /** Speakers per page. */
@@ -53,7 +58,25 @@ interface LoadIndicator {
   complete(): unknown;
 }
 
-const SKELETON_ROWS: readonly null[] = [null, null, null];
+/** One row of the list: a speaker's card, or a skeleton while page 1 is on its way. */
+export interface SpeakerRow extends MeasuredRow {
+  kind: 'tagged' | 'plain' | 'skeleton';
+  speaker: SpeakerProfile | null;
+}
+
+/** A card's height is known from whether it has a tag line. */
+const ROW_HEIGHTS: Readonly<Record<SpeakerRow['kind'], number>> = {
+  tagged: SPEAKER_CARD_WITH_TAGS_HEIGHT,
+  plain: SPEAKER_CARD_HEIGHT,
+  skeleton: speakerCardHeight(null),
+};
+
+const SKELETON_ROWS: readonly SpeakerRow[] = [0, 1, 2].map((i) => ({ key: `skeleton-${i}`, kind: 'skeleton', speaker: null }));
+
+function speakerRow(speaker: SpeakerProfile): SpeakerRow {
+  const kind = speakerCardHeight(speaker) === SPEAKER_CARD_HEIGHT ? 'plain' : 'tagged';
+  return { key: `speaker-${speaker.id_agenda_speaker}`, kind, speaker };
+}
 
 /**
  * The event's speakers, fifteen at a time, with a live search field and a tag filter.
@@ -63,7 +86,8 @@ const SKELETON_ROWS: readonly null[] = [null, null, null];
   selector: 'app-speaker-list',
   imports: [
     ScrollingModule,
-    ItemSizesVirtualScroll,
+    MeasuredRows,
+    MeasuredRowElement,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -117,8 +141,8 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   }
 
   /** The rows of the virtual list: the speakers, or three skeletons. */
-  protected readonly rows = computed<readonly (SpeakerProfile | null)[]>(() => this.speakerList() ?? SKELETON_ROWS);
-  protected readonly rowSizes = computed(() => this.rows().map((speaker) => speakerCardHeight(speaker)));
+  protected readonly rows = computed<readonly SpeakerRow[]>(() => this.speakerList()?.map(speakerRow) ?? SKELETON_ROWS);
+  protected readonly rowHeights = ROW_HEIGHTS;
   protected readonly isEmpty = computed(() => this.speakerList()?.length === 0);
   /** The filtered notice belongs to a searched list; a tag filter alone shows the plain one. */
   protected readonly isFilterSearch = computed(() => this.query().search !== '');
@@ -250,12 +274,8 @@ export class SpeakerListPage implements OnInit, OnDestroy {
     }, FILTER_BUTTON_RETURN_MS);
   }
 
-  protected sizeOf(speaker: SpeakerProfile | null): number {
-    return speakerCardHeight(speaker);
-  }
-
-  protected trackRow(index: number, speaker: SpeakerProfile | null): string {
-    return speaker ? `speaker-${speaker.id_agenda_speaker}` : `skeleton-${index}`;
+  protected trackRow(_index: number, row: SpeakerRow): string {
+    return row.key;
   }
 
   /** Scroll events of the list, turned into a start and an end. */

@@ -315,6 +315,17 @@ describe('AgendaListPage', () => {
       expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
     });
 
+    it('keys a card by its session, whatever its place, and a session listed twice apart', () => {
+      const cardKeys = (list: AgendaSession[]) => agendaRows(list).flatMap((row) => (row.kind === 'card' ? [row.key] : []));
+      const first = cardKeys(sessions(10));
+      expect(cardKeys(sessions(20)).slice(0, 10)).toEqual(first);
+      // Filtered anew, session 5 comes first and keeps its key.
+      expect(cardKeys(sessions(3, 5))[0]).toBe(first[4]);
+      const twice = cardKeys([...sessions(2), ...sessions(1)]);
+      expect(new Set(twice).size).toBe(3);
+      expect(twice.slice(0, 2)).toEqual(first.slice(0, 2));
+    });
+
     it.each<[string, AgendaPrefilterOption[] | null, string | null, string]>([
       ['a plain empty list', null, null, "It's empty in here."],
       ['an empty search', null, 'zz', 'No results found.'],

@@ -29,13 +29,13 @@ import { EmptyListComponent } from '../../../core/ui/empty-list.component';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ModalService } from '../../../core/ui/modal.service';
 import { PagedList } from '../../shared/paged-list';
+import { IonContentScrollable, MeasuredRow, MeasuredRowElement, MeasuredRows } from '../../shared/virtual-rows';
 import { SearchModal } from '../../search/search.modal';
 import { SearchOrigin } from '../../search/search.models';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaFilterParam, AgendaPrefilterOption, AgendaSession } from '../agenda.models';
 import { AgendaService, serverMessage } from '../agenda.service';
 import { AgendaFilterModal, AgendaFilterSelection, copySelection } from './agenda-filter.modal';
-import { IonContentScrollable, MeasuredRow, MeasuredRowElement, MeasuredRows } from './virtual-rows';
 
 /** Sessions per page. */
 export const AGENDA_ROW = 10;
@@ -82,11 +82,19 @@ export function hasFilterValues(state: AgendaFilterParam): boolean {
   return FILTER_TERMS.some((term) => names(state[term]).length > 0);
 }
 
-/** The sessions as rows, with a banner after every tenth card. */
+/**
+ * The sessions as rows, with a banner after every tenth card. A card's key follows its session
+ * (a session listed twice gets a count), so that its measured height stays with it when pages
+ * are appended or the list is filtered anew.
+ */
 export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
   const rows: AgendaRow[] = [];
+  const seen = new Map<string, number>();
   sessions.forEach((session, i) => {
-    rows.push({ kind: 'card', key: `card:${i}:${String(session?.id_object)}`, session });
+    const id = String(session?.id_object);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    rows.push({ kind: 'card', key: count > 1 ? `card:${id}:${count}` : `card:${id}`, session });
     const index = inBetweenSlotAfter(i + 1);
     if (index !== null) rows.push({ kind: 'banner', key: `banner:${index}`, index });
   });
