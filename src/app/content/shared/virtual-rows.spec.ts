@@ -1,6 +1,7 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular';
 import { IonContentScrollable, MeasuredRow, MeasuredRowElement, MeasuredRows, MeasuredScrollStrategy } from './virtual-rows';
@@ -15,7 +16,14 @@ function fakeViewport(dataLength: number, size: number, listTop?: number) {
   if (scroller !== host) scroller.appendChild(host);
   document.body.appendChild(scroller);
   let scrollTop = 0;
-  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (top: number) => (scrollTop = top) });
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => {
+      state.positionReads++;
+      return scrollTop;
+    },
+    set: (top: number) => (scrollTop = top),
+  });
+  const scrolled = new Subject<Event | void>();
   const state = {
     dataLength,
     range: { start: 0, end: 0 } as ListRange,
@@ -23,6 +31,8 @@ function fakeViewport(dataLength: number, size: number, listTop?: number) {
     total: 0,
     scrolledTo: [] as number[],
     viewportChecks: 0,
+    /** Readings of the scroll position: each may cost a layout. */
+    positionReads: 0,
     listTop: listTop ?? 0,
   };
   const viewport = {
@@ -39,10 +49,16 @@ function fakeViewport(dataLength: number, size: number, listTop?: number) {
     checkViewportSize: () => state.viewportChecks++,
     measureViewportOffset: () => state.listTop,
     getElementRef: () => new ElementRef(host),
+    elementScrolled: () => scrolled,
     scrollable: null as unknown,
   };
-  viewport.scrollable = scroller === host ? viewport : { getElementRef: () => new ElementRef(scroller) };
-  return { viewport: viewport as unknown as CdkVirtualScrollViewport, state, host, scroller };
+  viewport.scrollable = scroller === host ? viewport : { getElementRef: () => new ElementRef(scroller), elementScrolled: () => scrolled };
+  /** The user scrolls: the position changes, then the scroll event. */
+  const scrollWithEvent = (top: number) => {
+    scrollTop = top;
+    scrolled.next();
+  };
+  return { viewport: viewport as unknown as CdkVirtualScrollViewport, state, host, scroller, scrollWithEvent };
 }
 
 const rows = (count: number, kind = 'card', from = 0): MeasuredRow[] => Array.from({ length: count }, (_, i) => ({ key: `${kind}:${from + i}`, kind }));
@@ -57,8 +73,11 @@ function attached(list: MeasuredRow[], estimates: Readonly<Record<string, number
   strategy.setRows(list, estimates as Record<string, number>);
   strategy.attach(fake.viewport);
   const scrollTo = (top: number) => {
-    fake.scroller.scrollTop = top;
+    fake.scrollWithEvent(top);
+    // The viewport's own, later word of the scroll changes nothing more.
+    const drawn = fake.state.range;
     strategy.onContentScrolled();
+    expect(fake.state.range).toBe(drawn);
   };
   return { strategy, scrollTo, ...fake };
 }
@@ -230,6 +249,22 @@ describe('MeasuredScrollStrategy', () => {
       strategy.onDataLengthChanged();
       expect(state.total).toBe(0);
       expect(state.range).toEqual({ start: 0, end: 0 });
+    });
+
+    it('reads the scroll position once a scroll event, and not while the data or the viewport change', () => {
+      const { strategy, state, scrollWithEvent } = attached(rows(100), { card: 100 }, { size: 500, buffers: [200, 400] });
+      state.positionReads = 0;
+      scrollWithEvent(3000);
+      expect(state.positionReads).toBe(1);
+      // The rows to draw are known with the event, before the viewport's own word of it.
+      expect(state.range).toEqual({ start: 26, end: 40 });
+      strategy.onContentScrolled();
+      state.dataLength = 120;
+      strategy.setRows(rows(120));
+      strategy.onDataLengthChanged();
+      strategy.setBuffers(500, 600);
+      expect(state.positionReads).toBe(1);
+      expect(state.range).toEqual({ start: 24, end: 42 });
     });
 
     it.each([

@@ -6,7 +6,7 @@ import {
   VirtualScrollStrategy,
 } from '@angular/cdk/scrolling';
 import { Directive, ElementRef, Input, OnDestroy, OnInit, effect, forwardRef, inject, input } from '@angular/core';
-import { Subject, distinctUntilChanged } from 'rxjs';
+import { Subject, Subscription, distinctUntilChanged } from 'rxjs';
 
 /**
  * `<ion-content virtualScrollable>`: a virtual scroll viewport inside this content scrolls
@@ -75,9 +75,11 @@ const SIZE_TOLERANCE = 0.5;
  * around the visible part are drawn. When rows above the visible part turn out higher or lower
  * than counted, the scroll position moves with them, so what is on screen stays put.
  *
- * Scrolling reads the scroll position only: the viewport's height and, in an outer scrollable,
- * where the list starts in it are taken when the observer reports, and the offsets of the rows
- * are worked out again only when a height changes.
+ * Scrolling reads the scroll position only, and only in the scroll event itself (where layout
+ * is settled, or settled anyway by the endless scroll's own reading), so that the drawn rows
+ * follow within the same frame; the viewport's height and, in an outer scrollable, where the
+ * list starts in it are taken when the observer reports, and the offsets of the rows are worked
+ * out again only when a height changes.
  */
 export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
@@ -103,6 +105,9 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private viewportOffset = 0;
   /** Where the drawn rows were last placed. */
   private drawnOffset = Number.NaN;
+  /** The scroll position as last read. */
+  private lastScrollTop = 0;
+  private scrolled: Subscription | null = null;
 
   constructor(
     private minBufferPx = 900,
@@ -135,7 +140,8 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   reportSizes(sizes: Iterable<readonly [string, number]>): void {
     const viewport = this.viewport;
     if (!viewport || this.hidden()) return;
-    const scrollTop = this.scrollTop();
+    // Layout is fresh while the observer reports: reading the position costs no extra layout.
+    const scrollTop = this.readScrollTop();
     const scrollOffset = Math.max(0, scrollTop - this.viewportOffset);
     const anchor = this.indexAt(scrollOffset);
     const anchorBefore = this.offsetOf(anchor);
@@ -153,6 +159,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     viewport.setTotalContentSize(this.offsetOf(this.rowCount()));
     if (scrollOffset > 0 && Math.abs(shift) >= SIZE_TOLERANCE) {
       viewport.scrollToOffset(scrollTop + shift);
+      this.lastScrollTop = scrollTop + shift;
       this.updateRenderedRange(scrollOffset + shift);
     } else {
       this.updateRenderedRange();
@@ -181,10 +188,14 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
       for (const element of this.watched.keys()) this.observer.observe(element);
     }
     this.followScroller();
+    this.readScrollTop();
+    this.scrolled = (viewport.scrollable ?? viewport).elementScrolled().subscribe(() => this.onScrolled());
     this.update();
   }
 
   detach(): void {
+    this.scrolled?.unsubscribe();
+    this.scrolled = null;
     this.observer?.disconnect();
     this.observer = null;
     this.watched.clear();
@@ -193,6 +204,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     this.indexChange.complete();
   }
 
+  /** The viewport's own (later) word of a scroll: the position was read with the event. */
   onContentScrolled(): void {
     this.followScroller();
     this.updateRenderedRange();
@@ -286,9 +298,17 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     if (element) this.observer?.observe(element);
   }
 
-  private scrollTop(): number {
+  private readScrollTop(): number {
     const element = this.scrollElement();
-    return element ? element.scrollTop : 0;
+    this.lastScrollTop = element ? element.scrollTop : 0;
+    return this.lastScrollTop;
+  }
+
+  /** The scroll event itself: the rows to draw are known before this frame's rendering. */
+  private onScrolled(): void {
+    this.followScroller();
+    this.readScrollTop();
+    this.updateRenderedRange();
   }
 
   private outerScrollable(): boolean {
@@ -338,7 +358,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     return Math.min(this.viewport?.getDataLength() ?? 0, this.rows.length);
   }
 
-  private updateRenderedRange(offset = Math.max(0, this.scrollTop() - this.viewportOffset)): void {
+  private updateRenderedRange(offset = Math.max(0, this.lastScrollTop - this.viewportOffset)): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const count = this.rowCount();
