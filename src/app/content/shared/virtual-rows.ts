@@ -75,11 +75,10 @@ const SIZE_TOLERANCE = 0.5;
  * around the visible part are drawn. When rows above the visible part turn out higher or lower
  * than counted, the scroll position moves with them, so what is on screen stays put.
  *
- * Scrolling reads the scroll position only, and only in the scroll event itself (where layout
- * is settled, or settled anyway by the endless scroll's own reading), so that the drawn rows
- * follow within the same frame; the viewport's height and, in an outer scrollable, where the
- * list starts in it are taken when the observer reports, and the offsets of the rows are worked
- * out again only when a height changes.
+ * While scrolling, only the scroll position is read, once in each scroll event, so that the rows
+ * to draw are known before the frame is drawn. The viewport's height and, in an outer scrollable,
+ * where the list starts in it are taken when the observer reports (layout is fresh then), and the
+ * offsets of the rows are worked out again only when a height changes.
  */
 export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
