@@ -490,7 +490,7 @@ test.describe('in-between banners', () => {
 });
 
 test.describe('long lists', () => {
-  test('600 loaded exhibitor cards scroll without long frames, drawing only those near the screen', async ({ page, request, standIn }) => {
+  test('600 loaded exhibitor cards: a fling through them draws only those near the screen', async ({ page, request, standIn }) => {
     test.setTimeout(120_000);
     await openDev(page, request, standIn);
     // Fifty made-up exhibitors a page, twelve pages: 600 cards, some with chips, some without.
@@ -536,20 +536,8 @@ test.describe('long lists', () => {
     expect(drawn).toBeLessThan(60);
 
     await viewport(page, 'exhibitors').evaluate((element) => element.scrollTo({ top: 0 }));
-    // Every frame is counted, and the long ones (over 50 ms) are noted.
-    await page.evaluate(() => {
-      const watch = { frames: 0, long: [] as number[] };
-      (window as unknown as { __watch: typeof watch }).__watch = watch;
-      const count = () => {
-        watch.frames++;
-        requestAnimationFrame(count);
-      };
-      requestAnimationFrame(count);
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => watch.long.push(Math.round(entry.duration)))).observe({
-        type: 'long-animation-frame',
-        buffered: false,
-      });
-    });
+    // Frame times are the bench's business (npm run bench, exhibitor-scroll); here the fling must
+    // keep the page to the cards near the screen.
     const box = (await viewport(page, 'exhibitors').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // A fast fling: about 9000 px a second, down through the whole list and back up a way.
@@ -564,12 +552,15 @@ test.describe('long lists', () => {
     await page.waitForTimeout(300);
     const scrolled = await viewport(page, 'exhibitors').evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(25_000);
-    const watch = await page.evaluate(() => (window as unknown as { __watch: { frames: number; long: number[] } }).__watch);
-    test.info().annotations.push({ type: 'frames', description: `${watch.frames} frames, long: ${JSON.stringify(watch.long)}` });
-    // A busy test machine may stretch the odd frame; the list itself must not.
-    expect(watch.frames).toBeGreaterThan(200);
-    expect(watch.long.length).toBeLessThanOrEqual(Math.floor(watch.frames / 100));
-    expect(watch.long.filter((duration) => duration > 100)).toEqual([]);
     expect(await listPage(page, 'exhibitors').locator('app-exhibitor-card').count()).toBeLessThan(60);
+    // What is drawn is where the list now stands: the screen shows cards, not blank space.
+    const onScreen = await viewport(page, 'exhibitors').evaluate((element) => {
+      const screen = element.getBoundingClientRect();
+      return Array.from(element.querySelectorAll('.list-row')).filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > screen.top && box.top < screen.bottom;
+      }).length;
+    });
+    expect(onScreen).toBeGreaterThan(2);
   });
 });
