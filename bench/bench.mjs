@@ -3,7 +3,8 @@
 //
 // Builds the app for production, reports the start route's initial JS+CSS (raw and gzip),
 // the largest lazy chunks and the chunks of the detail and search modals, then runs the
-// browser scenarios against a fresh stand-in on a 4x slowed CPU. Figures are printed and
+// browser scenarios against a fresh stand-in on a 4x slowed CPU (the exhibitor scroll against
+// one of its own with 600 exhibitors). Figures are printed and
 // written to bench/results/latest.json.
 //
 // A scenario is a named function in `scenarios` below: it gets the shared context and
@@ -293,11 +294,75 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** Exhibitors of the main event in the stand-in the exhibitor scroll runs against. */
+const SCROLL_EXHIBITORS = 600;
+
 /**
- * The exhibitor list of a returning guest: every page loaded by scrolling to the end, then
+ * Starts `node stand-in/server.mjs` as a process of its own with `args` (the fixtures read their
+ * scale when first loaded, so a stand-in of another scale cannot share this process). Resolves
+ * to { url, reset(), close() }.
+ */
+function startStandInProcess(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, 'stand-in', 'server.mjs'), '--port', '0', ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const exited = new Promise((done) => child.once('exit', done));
+    const timer = setTimeout(() => fail(new Error('stand-in did not start')), START_TIMEOUT_MS);
+    const fail = (error) => {
+      clearTimeout(timer);
+      child.kill();
+      reject(error);
+    };
+    const exitedEarly = (code) => fail(new Error(`stand-in exited (${code}): ${output.trim()}`));
+    child.once('error', fail);
+    child.once('exit', exitedEarly);
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.setEncoding('utf8');
+      stream.on('data', (chunk) => {
+        output += chunk;
+        const url = output.match(/stand-in listening on (http:\/\/\S+)/)?.[1];
+        if (!url) return;
+        clearTimeout(timer);
+        child.off('exit', exitedEarly);
+        resolve({
+          url,
+          async reset() {
+            const response = await fetch(`${url}/__control/reset`, { method: 'POST' });
+            if (!response.ok) throw new Error(`stand-in reset: HTTP ${response.status}`);
+          },
+          async close() {
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      });
+    }
+  });
+}
+
+/**
+ * The exhibitor list of a returning guest with `SCROLL_EXHIBITORS` exhibitors in the directory,
+ * on a stand-in and app server of its own: every page loaded by scrolling to the end, then
  * steady scrolls from top to bottom (one per run), counting frames longer than 50 ms.
  */
-async function exhibitorScroll({ browser, app, standIn, runs }) {
+async function exhibitorScroll({ browser, dist, runs }) {
+  const standIn = await startStandInProcess(['--exhibitors', String(SCROLL_EXHIBITORS)]);
+  try {
+    const app = await serveApp({ dist, port: 0, config: { api_url: standIn.url } });
+    try {
+      return await scrollExhibitorList({ browser, app, standIn, runs });
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await standIn.close();
+  }
+}
+
+async function scrollExhibitorList({ browser, app, standIn, runs }) {
   const LIST = 'app-exhibitor-list';
   const CARD_NAME = 'app-exhibitor-card .name';
   await standIn.reset();
@@ -428,7 +493,7 @@ export const scenarios = [
   { name: 'agenda-first-page', description: 'returning guest, navigation to /agenda → first session card with its title', run: agendaFirstPage },
   {
     name: 'exhibitor-scroll',
-    description: `returning guest on /exhibitor: every page loaded by scrolling, then ${SCROLL_PASS_MS / 1000} s steady scrolls top → bottom`,
+    description: `returning guest on /exhibitor, ${SCROLL_EXHIBITORS} exhibitors: every page loaded by scrolling, then ${SCROLL_PASS_MS / 1000} s steady scrolls top → bottom`,
     run: exhibitorScroll,
   },
 ];
@@ -703,7 +768,7 @@ async function main() {
     for (const scenario of selected) {
       console.log(`\n${scenario.name}: ${scenario.description} (${options.runs} runs, CPU ${CPU_THROTTLING}x slower)`);
       try {
-        const figures = await scenario.run({ browser, app, standIn: standInControl, runs: options.runs });
+        const figures = await scenario.run({ browser, app, dist, standIn: standInControl, runs: options.runs });
         results.scenarios[scenario.name] = figures;
         if (figures.skipped) {
           console.log(`  skipped: ${figures.skipped}`);

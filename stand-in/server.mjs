@@ -1,17 +1,30 @@
 #!/usr/bin/env node
 // Starts the stand-in of the event platform's REST API.
-//   node stand-in/server.mjs [--port N]      (default: env PORT, else 4300)
-import { startStandIn } from './index.mjs';
+//   node stand-in/server.mjs [--port N] [--exhibitors N]
+//     --port         default: env PORT, else 4300
+//     --exhibitors   exhibitors of the main event (sets env STANDIN_EXHIBITORS; default 400)
 
-function portFromArgs(argv) {
+function optionFromArgs(argv, name) {
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--port') return argv[i + 1];
-    if (argv[i].startsWith('--port=')) return argv[i].slice('--port='.length);
+    if (argv[i] === `--${name}`) return argv[i + 1];
+    if (argv[i].startsWith(`--${name}=`)) return argv[i].slice(`--${name}=`.length);
   }
   return undefined;
 }
 
-const text = portFromArgs(process.argv.slice(2)) ?? process.env.PORT ?? '4300';
+const args = process.argv.slice(2);
+const exhibitors = optionFromArgs(args, 'exhibitors');
+if (exhibitors !== undefined) process.env.STANDIN_EXHIBITORS = exhibitors;
+// Loaded after the options are in place: the fixtures read their scale when first loaded.
+let startStandIn;
+try {
+  ({ startStandIn } = await import('./index.mjs'));
+} catch (error) {
+  console.error(`stand-in: ${error.message}`);
+  process.exit(2);
+}
+
+const text = optionFromArgs(args, 'port') ?? process.env.PORT ?? '4300';
 const port = Number(text);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`stand-in: invalid port "${text}"`);

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { ActionSheetButton } from '@ionic/angular';
 import { ModalService } from '../../core/ui/modal.service';
 import { ContentFakes, byLabel, contentFakes, contentProviders, settle, tapSheetButton } from './content.testing';
-import { ExhibitorCardComponent } from './exhibitor-card.component';
+import { ExhibitorCardComponent, LOGO_SETTLE_MS, LogoGate } from './exhibitor-card.component';
 import { ExhibitorDetailModal } from './exhibitor-detail.modal';
 import { COMPANY_LOGO_PLACEHOLDER, DetailSource, ExhibitorRecord } from './exhibitor.models';
 
@@ -46,6 +46,29 @@ class HostComponent {
   source = signal<DetailSource | null>(null);
 }
 
+/** Stands in for IntersectionObserver: the test says when an element comes on or goes off screen. */
+class FakeIntersectionObserver {
+  static latest: FakeIntersectionObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(private readonly report: IntersectionObserverCallback) {
+    FakeIntersectionObserver.latest = this;
+  }
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+  onScreen(element: Element, isIntersecting: boolean): void {
+    this.report([{ target: element, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+
+const cardOf = (root: HTMLElement) => root.querySelector('.exhibitor-card[role=button]') as HTMLElement;
+
 describe('ExhibitorCardComponent', () => {
   let fakes: ContentFakes;
 
@@ -60,7 +83,7 @@ describe('ExhibitorCardComponent', () => {
     host.ableView.set(options.ableView ?? true);
     host.source.set(options.source ?? null);
     const root = fixture.nativeElement as HTMLElement;
-    await settle(fixture, () => expect(root.querySelector('ion-card')).not.toBeNull());
+    await settle(fixture, () => expect(root.querySelector('.exhibitor-card')).not.toBeNull());
     const card = fixture.debugElement.query(By.directive(ExhibitorCardComponent)).componentInstance as ExhibitorCardComponent;
     return { fixture, root, card, modalSrv: TestBed.inject(ModalService) };
   }
@@ -72,7 +95,7 @@ describe('ExhibitorCardComponent', () => {
     expect(root.querySelector('img.logo')?.getAttribute('src')).toBe('https://cdn.test/logo.png');
     const chips = [...root.querySelectorAll('.chips > *')].map((chip) => chip.textContent?.trim());
     expect(chips).toEqual(['Platinum Sponsor', 'Indonesia', 'Robotics']);
-    expect(byLabel(root, 'Bookmark')?.getAttribute('name')).toBe('star-outline');
+    expect(byLabel(root, 'Bookmark')?.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('falls back to the placeholder logo and shows placeholders without a record', async () => {
@@ -102,7 +125,7 @@ describe('ExhibitorCardComponent', () => {
   describe('opening the detail', () => {
     it('refuses a record that may not be viewed', async () => {
       const { root } = await render(exhibitor({ is_viewable: false }));
-      (root.querySelector('ion-card') as HTMLElement).click();
+      cardOf(root).click();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(fakes.gs.showToast).toHaveBeenCalledWith('CANT_VIEW_ITEM');
       expect(fakes.modalCtrl.create).not.toHaveBeenCalled();
@@ -117,7 +140,7 @@ describe('ExhibitorCardComponent', () => {
       const record = exhibitor();
       const { root, modalSrv } = await render(record, { isDetail, source: (source ?? undefined) as DetailSource | undefined });
       fakes.online.next(online);
-      (root.querySelector('ion-card') as HTMLElement).click();
+      cardOf(root).click();
       await vi.waitFor(() => expect(fakes.modals[0]?.present).toHaveBeenCalled());
       const pick = (value: string | null) => (value === 'record' ? record : null);
       expect(fakes.modalCtrl.create).toHaveBeenCalledWith({
@@ -140,7 +163,7 @@ describe('ExhibitorCardComponent', () => {
       const { root, modalSrv } = await render(exhibitor(), { isFloorplan });
       const below = { dismiss: vi.fn(async () => true) };
       modalSrv.insertModalList(below);
-      (root.querySelector('ion-card') as HTMLElement).click();
+      cardOf(root).click();
       await vi.waitFor(() => expect(fakes.modals[0]?.present).toHaveBeenCalled());
       expect(below.dismiss).toHaveBeenCalledTimes(dismissals);
       expect(modalSrv.getModalListLength()).toBe(isFloorplan ? 2 : 1);
@@ -149,11 +172,11 @@ describe('ExhibitorCardComponent', () => {
     it('shows the bookmark state the detail wrote back when the detail closes', async () => {
       const record = exhibitor();
       const { fixture, root } = await render(record);
-      (root.querySelector('ion-card') as HTMLElement).click();
+      cardOf(root).click();
       await vi.waitFor(() => expect(fakes.modals[0]?.present).toHaveBeenCalled());
       record.bookmark = true;
       fakes.modals[0].close();
-      await settle(fixture, () => expect(byLabel(root, 'Remove bookmark')?.getAttribute('name')).toBe('star'));
+      await settle(fixture, () => expect(byLabel(root, 'Remove bookmark')?.getAttribute('aria-pressed')).toBe('true'));
     });
   });
 
@@ -165,7 +188,7 @@ describe('ExhibitorCardComponent', () => {
       expect(fakes.bookmark.updateBookmark).toHaveBeenCalledWith(true, 1001, 'company');
       fakes.bookmarkReplies[0].next({ status: 1, message: 'Bookmark success' });
       fakes.bookmarkReplies[0].complete();
-      await settle(fixture, () => expect((byLabel(root, 'Remove bookmark') as HTMLIonIconElement | null)?.color).toBe('warning'));
+      await settle(fixture, () => expect(byLabel(root, 'Remove bookmark')?.classList).toContain('bookmarked'));
       expect(record.bookmark).toBe(true);
       expect(fakes.gs.showToast).toHaveBeenCalledWith('BOOKMARK_SUCCESS');
       expect(fakes.haptic.giveHaptic).toHaveBeenCalledTimes(1);
@@ -237,5 +260,76 @@ describe('ExhibitorCardComponent', () => {
       card.goToLocate();
       expect(fakes.floorplan.open).not.toHaveBeenCalled();
     });
+  });
+
+  describe('logo', () => {
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is asked for once the card has stayed on screen; a card given another record waits again', async () => {
+      const { fixture, root } = await render(exhibitor());
+      const observer = FakeIntersectionObserver.latest!;
+      const logo = () => root.querySelector('img.logo') as HTMLImageElement;
+      expect(logo().hasAttribute('src')).toBe(false);
+      expect(observer.observed.has(logo())).toBe(true);
+      observer.onScreen(logo(), true);
+      await settle(fixture, () => expect(logo().getAttribute('src')).toBe('https://cdn.test/logo.png'));
+      expect(observer.observed.size).toBe(0);
+
+      // A list reuses the card for another exhibitor.
+      fixture.componentInstance.data.set(exhibitor({ id_company: 1002, company_logo: 'https://cdn.test/other.png' }));
+      await settle(fixture, () => expect(logo().hasAttribute('src')).toBe(false));
+      expect(observer.observed.has(logo())).toBe(true);
+      observer.onScreen(logo(), true);
+      await settle(fixture, () => expect(logo().getAttribute('src')).toBe('https://cdn.test/other.png'));
+    });
+
+    it('shows the shared placeholder of a record without a logo at once', async () => {
+      const { root } = await render(exhibitor({ company_logo: '' }));
+      expect(root.querySelector('img.logo')?.getAttribute('src')).toBe(COMPANY_LOGO_PLACEHOLDER);
+      expect(FakeIntersectionObserver.latest?.observed.size ?? 0).toBe(0);
+    });
+  });
+});
+
+describe('LogoGate', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  type Step = 'on' | 'off' | 'stop' | number;
+  it.each<[string, Step[], boolean]>([
+    ['stays on screen', ['on', LOGO_SETTLE_MS], true],
+    ['is scrolled past before it settles', ['on', LOGO_SETTLE_MS - 1, 'off', LOGO_SETTLE_MS * 3], false],
+    ['comes back and stays', ['on', LOGO_SETTLE_MS - 1, 'off', 'on', LOGO_SETTLE_MS - 1, 'off', 'on', LOGO_SETTLE_MS], true],
+    ['is never on screen', ['off', LOGO_SETTLE_MS * 3], false],
+    ['is stopped while it waits (the card is gone)', ['on', LOGO_SETTLE_MS - 1, 'stop', LOGO_SETTLE_MS * 3], false],
+  ])('an element that %s', (_name, steps, shown) => {
+    const gate = new LogoGate();
+    const element = document.createElement('img');
+    const show = vi.fn();
+    const stop = gate.watch(element, show);
+    const observer = FakeIntersectionObserver.latest!;
+    for (const step of steps) {
+      if (typeof step === 'number') vi.advanceTimersByTime(step);
+      else if (step === 'stop') stop();
+      else observer.onScreen(element, step === 'on');
+    }
+    expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
+    // Shown or stopped, the element is no longer watched.
+    expect(observer.observed.has(element)).toBe(!shown && !steps.includes('stop'));
+  });
+
+  it('shows at once where IntersectionObserver is missing', () => {
+    vi.unstubAllGlobals();
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const show = vi.fn();
+    new LogoGate().watch(document.createElement('img'), show);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });

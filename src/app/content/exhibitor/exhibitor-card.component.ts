@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { IonCard, IonChip, IonIcon, IonSkeletonText, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { locationOutline, star, starOutline } from 'ionicons/icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injectable,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonSkeletonText, ModalController } from '@ionic/angular';
 import { finalize } from 'rxjs';
 import { NetworkService } from '../../core/services/network.service';
 import { GlobalService } from '../../core/ui/global.service';
@@ -51,40 +61,115 @@ export async function presentExhibitorDetail(
   return modal;
 }
 
-/** One exhibitor: logo, name, booth, sponsor and attribute chips, bookmark star and locate icon. */
+/** How long a card's logo has to stay on screen before it is asked for. */
+export const LOGO_SETTLE_MS = 200;
+
+/**
+ * Lets card logos load only once their card has stayed on screen for `LOGO_SETTLE_MS`. Every
+ * logo is a picture of its own, and building one takes the main thread a good part of a frame
+ * (an SVG logo is a whole document of its own): a list swept past would otherwise build dozens of
+ * pictures per second that nobody gets to see, and stutter while doing it. Cards that scroll away
+ * before that time ask for nothing. Without IntersectionObserver logos load at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class LogoGate {
+  private observer: IntersectionObserver | null | undefined;
+  private readonly waiting = new Map<Element, { show: () => void; timer?: ReturnType<typeof setTimeout> }>();
+
+  /** Calls `show` once `element` has been on screen long enough; the returned function stops the watch. */
+  watch(element: Element, show: () => void): () => void {
+    const observer = this.ensureObserver();
+    if (!observer) {
+      show();
+      return () => undefined;
+    }
+    this.release(element);
+    this.waiting.set(element, { show });
+    // A newly observed element is reported at once, on screen or not.
+    observer.observe(element);
+    return () => this.release(element);
+  }
+
+  private ensureObserver(): IntersectionObserver | null {
+    if (this.observer === undefined) {
+      this.observer =
+        typeof IntersectionObserver === 'undefined' ? null : new IntersectionObserver((entries) => this.onEntries(entries));
+    }
+    return this.observer;
+  }
+
+  private onEntries(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const watch = this.waiting.get(entry.target);
+      if (!watch) continue;
+      clearTimeout(watch.timer);
+      watch.timer = undefined;
+      if (!entry.isIntersecting) continue;
+      watch.timer = setTimeout(() => {
+        this.release(entry.target);
+        watch.show();
+      }, LOGO_SETTLE_MS);
+    }
+  }
+
+  private release(element: Element): void {
+    const watch = this.waiting.get(element);
+    if (!watch) return;
+    clearTimeout(watch.timer);
+    this.waiting.delete(element);
+    this.observer?.unobserve(element);
+  }
+}
+
+/**
+ * One exhibitor: logo, name, booth, sponsor and attribute chips, bookmark star and locate icon.
+ * Lists draw many of these while they scroll, so the card is plain elements styled like Ionic's
+ * card and chips ("md"), with inline icons, rather than a dozen custom elements each.
+ */
 @Component({
   selector: 'app-exhibitor-card',
-  imports: [IonCard, IonChip, IonIcon, IonSkeletonText, SponsorChipComponent, BoothChooserComponent],
+  imports: [IonSkeletonText, SponsorChipComponent, BoothChooserComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (record(); as item) {
-      <ion-card class="exhibitor-card" role="button" [attr.aria-label]="item.company_name" (click)="openDetail()">
+      <div class="exhibitor-card" role="button" [attr.aria-label]="item.company_name" (click)="openDetail()">
         <div class="card-row">
-          <img class="logo" [src]="logoSource()" alt="" (error)="onLogoError()" />
+          <img #logo class="logo" [attr.src]="shownLogo()" alt="" width="65" height="65" decoding="async" (error)="onLogoError()" />
           <div class="info">
             <div class="name">{{ item.company_name }}</div>
             <div class="booth-line">
               <span class="booth">{{ item.company_booth }}</span>
               <span class="actions">
                 @if (viewable()) {
-                  <ion-icon
-                    class="bookmark-icon"
+                  <span
+                    class="icon bookmark-icon"
                     role="button"
+                    [class.bookmarked]="bookmarked()"
                     [attr.aria-label]="bookmarked() ? 'Remove bookmark' : 'Bookmark'"
                     [attr.aria-pressed]="bookmarked()"
-                    [name]="bookmarked() ? 'star' : 'star-outline'"
-                    [color]="bookmarked() ? 'warning' : 'dark'"
                     (click)="bookmarkItem($event)"
-                  />
+                  >
+                    <svg viewBox="0 0 512 512" aria-hidden="true">
+                      @if (bookmarked()) {
+                        <path
+                          d="M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480"
+                        />
+                      } @else {
+                        <path class="line" d="M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z" />
+                      }
+                    </svg>
+                  </span>
                 }
                 @if (showLocate()) {
-                  <ion-icon
-                    class="locate-icon"
-                    role="button"
-                    aria-label="Locate booth"
-                    name="location-outline"
-                    (click)="goToLocate($event)"
-                  />
+                  <span class="icon locate-icon" role="button" aria-label="Locate booth" (click)="goToLocate($event)">
+                    <svg viewBox="0 0 512 512" aria-hidden="true">
+                      <path
+                        class="line"
+                        d="M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137"
+                      />
+                      <circle class="line" cx="256" cy="192" r="48" />
+                    </svg>
+                  </span>
                 }
               </span>
             </div>
@@ -96,14 +181,17 @@ export async function presentExhibitorDetail(
               <app-sponsor-chip [text]="sponsorName()" [bgColor]="item.sponsor?.tier_color" />
             }
             @for (chip of chips(); track $index) {
-              <ion-chip class="attribute-chip" outline>{{ chip }}</ion-chip>
+              <span class="attribute-chip">{{ chip }}</span>
             }
           </div>
         }
-      </ion-card>
-      <app-booth-chooser [locations]="item.floorplan_location" (chosen)="onLocationSelect($event)" />
+      </div>
+      <!-- One booth is opened straight away; only several need the chooser. -->
+      @if (hasSeveralLocations()) {
+        <app-booth-chooser [locations]="item.floorplan_location" (chosen)="onLocationSelect($event)" />
+      }
     } @else {
-      <ion-card class="exhibitor-card skeleton" aria-busy="true">
+      <div class="exhibitor-card skeleton" aria-busy="true">
         <div class="card-row">
           <ion-skeleton-text class="logo-skeleton" animated />
           <div class="info">
@@ -112,13 +200,31 @@ export async function presentExhibitorDetail(
           </div>
         </div>
         <ion-skeleton-text class="chip-skeleton" animated style="width: 60%" />
-      </ion-card>
+      </div>
     }
   `,
   styles: `
+    :host {
+      display: block;
+    }
+    /* Ionic's "md" card. */
     .exhibitor-card {
+      display: block;
+      position: relative;
+      contain: content;
+      overflow: hidden;
       margin: 8px 0;
       padding: 10px;
+      border-radius: 4px;
+      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
+      color: var(--ion-card-color, var(--ion-item-color, var(--ion-color-step-550, var(--ion-text-color-step-450, #737373))));
+      font-family: var(--ion-font-family, inherit);
+      font-size: 0.875rem;
+      -webkit-font-smoothing: antialiased;
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
       cursor: pointer;
     }
     .card-row {
@@ -128,6 +234,7 @@ export async function presentExhibitorDetail(
     }
     .logo,
     .logo-skeleton {
+      display: block;
       width: 65px;
       height: 65px;
       flex: 0 0 65px;
@@ -158,6 +265,29 @@ export async function presentExhibitorDetail(
       gap: 12px;
       font-size: 22px;
     }
+    .icon {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      color: var(--ion-color-dark, #222428);
+      fill: currentColor;
+    }
+    .icon.bookmarked {
+      color: var(--ion-color-warning, #ffc409);
+    }
+    .icon svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      pointer-events: none;
+    }
+    .icon .line {
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 32px;
+    }
     .chips {
       display: flex;
       gap: 6px;
@@ -165,10 +295,23 @@ export async function presentExhibitorDetail(
       overflow-x: auto;
       white-space: nowrap;
     }
-    .chips ion-chip,
-    .chips app-sponsor-chip {
+    .chips > * {
       flex: 0 0 auto;
       margin: 0;
+    }
+    /* Ionic's "md" chip, outlined. */
+    .attribute-chip {
+      display: inline-flex;
+      align-items: center;
+      box-sizing: border-box;
+      min-height: 32px;
+      padding: 6px 12px;
+      border: 1px solid rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.32);
+      border-radius: 16px;
+      background: transparent;
+      color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.87);
+      font-size: 0.875rem;
+      vertical-align: middle;
     }
     .chip-skeleton {
       margin-top: 10px;
@@ -182,7 +325,9 @@ export class ExhibitorCardComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly networkSrv = inject(NetworkService);
   private readonly actions = inject(ExhibitorActions);
+  private readonly logoGate = inject(LogoGate);
   private readonly chooser = viewChild(BoothChooserComponent);
+  private readonly logo = viewChild<ElementRef<HTMLImageElement>>('logo');
 
   readonly data = input<ExhibitorRecord | null | undefined>(undefined);
   /** The record is a complete stored copy: offline, the detail opens with it and sends nothing. */
@@ -217,13 +362,25 @@ export class ExhibitorCardComponent {
   protected readonly chips = computed(() =>
     (this.record()?.attributes ?? []).flatMap((attribute) => (attribute?.values ?? []).filter((value) => !!value)),
   );
+  protected readonly hasSeveralLocations = computed(() => (this.record()?.floorplan_location?.length ?? 0) > 1);
   protected readonly logoSource = computed(() => {
     const logo = this.record()?.company_logo;
     return this.logoFailed() || !logo ? COMPANY_LOGO_PLACEHOLDER : logo;
   });
+  /** The logo has been on screen long enough to be asked for; a new logo waits again. */
+  private readonly logoSettled = linkedSignal({ source: this.logoSource, computation: () => false });
+  /** The placeholder is one picture shared by all cards: it is shown at once. */
+  protected readonly shownLogo = computed(() => {
+    const source = this.logoSource();
+    return source === COMPANY_LOGO_PLACEHOLDER || this.logoSettled() ? source : null;
+  });
 
   constructor() {
-    addIcons({ star, starOutline, locationOutline });
+    effect((onCleanup) => {
+      const element = this.logo()?.nativeElement;
+      if (!element || this.shownLogo() !== null) return;
+      onCleanup(this.logoGate.watch(element, () => this.logoSettled.set(true)));
+    });
   }
 
   private hasLocations(): boolean {

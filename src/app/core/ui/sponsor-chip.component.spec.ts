@@ -14,7 +14,7 @@ describe('SponsorChipComponent', () => {
 
   async function render() {
     const fixture = TestBed.createComponent(HostComponent);
-    const chip = () => (fixture.nativeElement as HTMLElement).querySelector('ion-chip') as HTMLElement;
+    const chip = () => (fixture.nativeElement as HTMLElement).querySelector('.sponsor-chip') as HTMLElement;
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(chip()?.textContent?.trim()).toBe('Gold Sponsor');

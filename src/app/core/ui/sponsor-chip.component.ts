@@ -1,21 +1,33 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonChip } from '@ionic/angular';
 import { ColorService } from '../services/color.service';
 
-/** An exhibitor's sponsor tier: its own colour when given, else the event's primary colours. */
+/**
+ * An exhibitor's sponsor tier: its own colour when given, else the event's primary colours.
+ * Shown on every exhibitor card of a list, so it is a plain element styled like Ionic's "md" chip.
+ */
 @Component({
   selector: 'app-sponsor-chip',
-  imports: [IonChip],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-chip class="sponsor-chip" [style.background]="background()" [style.color]="textColor()">
+    <span class="sponsor-chip" [style.background]="background()" [style.color]="textColor()">
       <strong>{{ text() }}</strong>
-    </ion-chip>
+    </span>
   `,
   styles: `
     .sponsor-chip {
+      display: inline-flex;
+      align-items: center;
+      box-sizing: border-box;
+      min-height: 32px;
       margin: 0;
+      padding: 6px 12px;
+      border-radius: 16px;
+      font-family: var(--ion-font-family, inherit);
+      font-size: 0.875rem;
       white-space: nowrap;
+      overflow: hidden;
+      vertical-align: middle;
+      -webkit-font-smoothing: antialiased;
     }
     strong {
       overflow: hidden;
