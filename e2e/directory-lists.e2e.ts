@@ -96,7 +96,7 @@ async function ask<T = Record<string, unknown>>(request: APIRequestContext, stan
   return (await reply.json()) as T[];
 }
 
-const cards = (page: Page): Locator => listPage(page, 'exhibitors').locator('.list-row app-exhibitor-card ion-card[role=button]');
+const cards = (page: Page): Locator => listPage(page, 'exhibitors').locator('.list-row app-exhibitor-card [role=button].exhibitor-card');
 const tiles = (page: Page): Locator => listPage(page, 'products').locator('.list-row app-product-card ion-card[role=button]');
 const viewport = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).locator('cdk-virtual-scroll-viewport');
 const filterDot = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).locator('.filter-dot');

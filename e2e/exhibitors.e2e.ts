@@ -43,7 +43,7 @@ async function openHarness(page: Page, request: APIRequestContext, standIn: Stan
 const card = (page: Page, name: string): Locator => page.locator('app-exhibitor-harness app-exhibitor-card').filter({ hasText: name });
 const detail = (page: Page): Locator => page.locator('app-exhibitor-detail');
 const productDetail = (page: Page): Locator => page.locator('app-product-detail');
-const starOf = (scope: Locator): Locator => scope.locator('ion-icon.bookmark-icon').first();
+const starOf = (scope: Locator): Locator => scope.locator('.bookmark-icon').first();
 
 async function requests(standIn: StandIn, method: string, prefix: string): Promise<LoggedRequest[]> {
   return (await standIn.log()).filter((r) => r.method === method && r.path.startsWith(prefix));
@@ -105,9 +105,9 @@ test.describe('bookmarks', () => {
   test('a round trip: the card bookmarks, the detail shows it and removes it, and the card follows', async ({ page, request, standIn }) => {
     const double = await openHarness(page, request, standIn, '?q=Garuda');
     const star = starOf(card(page, GOLD.name));
-    await expect(star).toHaveAttribute('name', 'star-outline');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
     await star.click();
-    await expect(star).toHaveAttribute('name', 'star');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => toasts(double)).toEqual(['Added to bookmarks']);
     const [first] = await requests(standIn, 'POST', BOOKMARK_PATH);
     expect(first.body).toEqual({ status: 'bookmarked', id_agenda: '', id_company: GOLD.id, bookmark_type: 'company' });
@@ -116,16 +116,16 @@ test.describe('bookmarks', () => {
 
     await card(page, GOLD.name).click();
     const detailStar = starOf(detail(page));
-    await expect(detailStar).toHaveAttribute('name', 'star');
+    await expect(detailStar).toHaveAttribute('aria-pressed', 'true');
     await detailStar.click();
-    await expect(detailStar).toHaveAttribute('name', 'star-outline');
+    await expect(detailStar).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => toasts(double)).toEqual(['Added to bookmarks', 'Removed from bookmarks']);
     const bodies = (await requests(standIn, 'POST', BOOKMARK_PATH)).map((r) => (r.body as { status: string }).status);
     expect(bodies).toEqual(['bookmarked', 'unbookmarked']);
 
     await detail(page).locator('ion-button.close-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(star).toHaveAttribute('name', 'star-outline');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('a second tap during a slow reply sends nothing', async ({ page, request, standIn }) => {
@@ -133,14 +133,14 @@ test.describe('bookmarks', () => {
     const double = await openHarness(page, request, standIn, '?q=Kopi');
     const star = starOf(card(page, ONE_BOOTH.name));
     // The attendee starts with this exhibitor bookmarked.
-    await expect(star).toHaveAttribute('name', 'star');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
     await star.click();
     await star.click();
-    await expect(star).toHaveAttribute('name', 'star-outline', { timeout: 5000 });
+    await expect(star).toHaveAttribute('aria-pressed', 'false', { timeout: 5000 });
     expect((await requests(standIn, 'POST', BOOKMARK_PATH)).length).toBe(1);
     await expect.poll(() => toasts(double)).toEqual(['Removed from bookmarks']);
     await star.click();
-    await expect(star).toHaveAttribute('name', 'star');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
     expect((await requests(standIn, 'POST', BOOKMARK_PATH)).length).toBe(2);
   });
 });
@@ -148,7 +148,7 @@ test.describe('bookmarks', () => {
 test.describe('booths', () => {
   test('two locations open the chooser; a choice opens the floorplan at that booth', async ({ page, request, standIn }) => {
     await openHarness(page, request, standIn, '?q=Mitra');
-    await card(page, TWO_BOOTHS.name).locator('ion-icon.locate-icon').click();
+    await card(page, TWO_BOOTHS.name).getByRole('button', { name: 'Locate booth' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('Click to view a specific location of the booth')).toBeVisible();
     const options = sheet.locator('button.action-sheet-button');
@@ -157,7 +157,7 @@ test.describe('booths', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/exhibitor-harness/);
 
-    await card(page, TWO_BOOTHS.name).locator('ion-icon.locate-icon').click();
+    await card(page, TWO_BOOTHS.name).getByRole('button', { name: 'Locate booth' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'C-02 (Hall C)' }).click();
     await expect(page.locator('app-placeholder-page')).toHaveCount(1);
     // The floorplan page opens without changing the visible address.
@@ -166,7 +166,7 @@ test.describe('booths', () => {
 
   test('a chosen booth without a marker goes nowhere', async ({ page, request, standIn }) => {
     await openHarness(page, request, standIn, '?q=Lombok');
-    await card(page, BOOTH_WITHOUT_MARKER.name).locator('ion-icon.locate-icon').click();
+    await card(page, BOOTH_WITHOUT_MARKER.name).getByRole('button', { name: 'Locate booth' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: /^OD-04/ }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(card(page, BOOTH_WITHOUT_MARKER.name)).toBeVisible();
