@@ -80,12 +80,13 @@ export function exhibitorRows(records: readonly ExhibitorRecord[]): ExhibitorRow
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
       </ion-refresher>
+      <!-- Small buffers: a few cards are drawn at a time while scrolling, rather than a burst of them. -->
       <cdk-virtual-scroll-viewport
         class="ion-content-scroll-host list-viewport"
         [measuredRows]="rows()"
         [rowEstimates]="rowEstimates"
-        [minBufferPx]="600"
-        [maxBufferPx]="1200"
+        [minBufferPx]="300"
+        [maxBufferPx]="700"
       >
         @if (directory.showPlaceholders()) {
           <div class="placeholders">
