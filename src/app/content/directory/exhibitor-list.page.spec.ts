@@ -1,7 +1,8 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { BannerService } from '../../core/banner/banner.service';
 import { EventService } from '../../core/event/event.service';
 import { contentFakes, contentProviders } from '../exhibitor/content.testing';
@@ -72,6 +73,8 @@ describe('exhibitorRows', () => {
 });
 
 describe('ExhibitorListPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows two placeholder cards while page 1 loads, then one card per exhibitor', async () => {
     const { root, stable, reply, cardNames, exhibitorSrv } = setup();
     await stable(() => expect(root.querySelectorAll('.placeholders app-exhibitor-card [aria-busy=true]').length).toBe(2));
@@ -86,6 +89,8 @@ describe('ExhibitorListPage', () => {
     [9, []],
     [10, [['Exhibitor 10', 'https://cdn.test/between-1.png']]],
   ])('with %i exhibitors the in-between banners follow %j', async (count, slots) => {
+    // A screen tall enough for every card (the page here has no layout of its own).
+    vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(2000);
     const { stable, reply, cardNames, bannerSlots } = setup();
     reply(0, exhibitors(count));
     await stable(() => expect(cardNames().length).toBe(count));
