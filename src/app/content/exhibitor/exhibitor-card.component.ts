@@ -269,10 +269,12 @@ export class LogoGate {
       display: inline-block;
       width: 1em;
       height: 1em;
-      color: var(--ion-color-dark, #222428);
       fill: currentColor;
     }
-    .icon.bookmarked {
+    .bookmark-icon {
+      color: var(--ion-color-dark, #222428);
+    }
+    .bookmark-icon.bookmarked {
       color: var(--ion-color-warning, #ffc409);
     }
     .icon svg {
