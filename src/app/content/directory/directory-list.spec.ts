@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -30,7 +30,7 @@ interface CreatedModal {
 }
 
 function setup(prefilter: PrefilterOption[] | null = null, token: string | null = 'token') {
-  const bundle = signal<unknown>(token ? { credentialInfo: { token } } : undefined);
+  const bundle = signal<{ credentialInfo: { token: string } } | undefined>(token ? { credentialInfo: { token } } : undefined);
   const calls: Call[] = [];
   const created: CreatedModal[] = [];
   const modalCtrl = {
@@ -52,7 +52,7 @@ function setup(prefilter: PrefilterOption[] | null = null, token: string | null 
     providers: [
       { provide: ModalController, useValue: modalCtrl },
       { provide: GlobalService, useValue: { log: vi.fn(), showToast: vi.fn() } },
-      { provide: EventService, useValue: { currentBundle: bundle } },
+      { provide: EventService, useValue: { currentBundle: bundle, hasToken: computed(() => !!bundle()?.credentialInfo?.token) } },
     ],
   });
   const list = TestBed.runInInjectionContext(

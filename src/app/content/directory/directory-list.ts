@@ -69,7 +69,7 @@ export class DirectoryList<T> {
     );
     // Requests carry the event's code and token: a page opened while the app is still restoring
     // its event (a start at the page's address) asks once they are there.
-    const ready = () => !!this.eventSrv.currentBundle()?.credentialInfo?.token;
+    const ready = this.eventSrv.hasToken;
     if (ready()) {
       this.start();
     } else {

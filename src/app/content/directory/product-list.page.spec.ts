@@ -49,7 +49,7 @@ describe('ProductListPage', () => {
         ...contentProviders(fakes),
         { provide: ProductService, useValue: productSrv },
         { provide: BannerService, useValue: bannerSrv },
-        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }) } },
+        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }), hasToken: signal(true) } },
       ],
     });
     const fixture = TestBed.createComponent(ProductListPage);

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment-config';
@@ -22,6 +22,9 @@ export class EventService {
 
   /** The current bundle as a signal, for views that follow it (the clock format, the event colour). */
   readonly currentBundle = this.bundle.asReadonly();
+
+  /** The current event holds a sign-in token: requests that carry it may go out. */
+  readonly hasToken = computed(() => !!this.bundle()?.credentialInfo?.token);
 
   getEventDetail(): Observable<EventDetail> {
     return this.api.getData<EventDetail>('/event_app/v5.1/init');

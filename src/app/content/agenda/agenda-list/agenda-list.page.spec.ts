@@ -100,7 +100,7 @@ describe('AgendaListPage', () => {
         { provide: ModalController, useValue: modalCtrl },
         { provide: GlobalService, useValue: { showToast: toast, log: () => undefined } },
         { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key], loaded: () => true } },
-        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'T' } }) } },
+        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'T' } }), hasToken: signal(true) } },
         { provide: BookmarkService, useValue: {} },
         { provide: NotificationService, useValue: {} },
         { provide: HapticService, useValue: {} },

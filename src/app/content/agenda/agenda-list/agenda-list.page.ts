@@ -173,14 +173,13 @@ export class AgendaListPage {
   protected readonly skeletons = [0, 1, 2];
   protected readonly rowEstimates = { card: 170, banner: 0 };
 
-  /** Requests carry the restored event's code and token. */
-  private readonly ready = computed(() => !!this.eventSrv.currentBundle()?.credentialInfo?.token);
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private filterButtonTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     addIcons({ filterCircleOutline, searchOutline });
-    toObservable(this.ready)
+    // Requests carry the restored event's code and token.
+    toObservable(this.eventSrv.hasToken)
       .pipe(
         filter(Boolean),
         take(1),

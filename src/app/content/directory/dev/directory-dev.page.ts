@@ -29,7 +29,7 @@ import { ProductService } from '../../product/product.service';
       <ion-toolbar><ion-title>Directory lists</ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @if (eventSrv.currentBundle()?.credentialInfo?.token) {
+      @if (eventSrv.hasToken()) {
         <label>
           Prefilter
           <textarea rows="4" [value]="prefilterText()" (input)="prefilterText.set($any($event.target).value)"></textarea>
