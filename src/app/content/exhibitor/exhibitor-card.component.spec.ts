@@ -4,9 +4,10 @@ import { By } from '@angular/platform-browser';
 import { ActionSheetButton } from '@ionic/angular';
 import { ModalService } from '../../core/ui/modal.service';
 import { ContentFakes, byLabel, contentFakes, contentProviders, settle, tapSheetButton } from './content.testing';
-import { ExhibitorCardComponent, LOGO_SETTLE_MS, LogoGate } from './exhibitor-card.component';
+import { ExhibitorCardComponent } from './exhibitor-card.component';
 import { ExhibitorDetailModal } from './exhibitor-detail.modal';
 import { COMPANY_LOGO_PLACEHOLDER, DetailSource, ExhibitorRecord } from './exhibitor.models';
+import { FakeIntersectionObserver } from './logo-gate.testing';
 
 const HALL_A = { floorplan_id: 1, marker_id: 112, booth: 'A-12', floorplan_name: 'Hall A' };
 const HALL_B = { floorplan_id: 2, marker_id: 203, booth: 'B-03' };
@@ -44,27 +45,6 @@ class HostComponent {
   isFloorplan = signal(false);
   ableView = signal(true);
   source = signal<DetailSource | null>(null);
-}
-
-/** Stands in for IntersectionObserver: the test says when an element comes on or goes off screen. */
-class FakeIntersectionObserver {
-  static latest: FakeIntersectionObserver | null = null;
-  readonly observed = new Set<Element>();
-  constructor(private readonly report: IntersectionObserverCallback) {
-    FakeIntersectionObserver.latest = this;
-  }
-  observe(element: Element): void {
-    this.observed.add(element);
-  }
-  unobserve(element: Element): void {
-    this.observed.delete(element);
-  }
-  disconnect(): void {
-    this.observed.clear();
-  }
-  onScreen(element: Element, isIntersecting: boolean): void {
-    this.report([{ target: element, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-  }
 }
 
 const cardOf = (root: HTMLElement) => root.querySelector('.exhibitor-card[role=button]') as HTMLElement;
@@ -289,47 +269,5 @@ describe('ExhibitorCardComponent', () => {
       expect(root.querySelector('img.logo')?.getAttribute('src')).toBe(COMPANY_LOGO_PLACEHOLDER);
       expect(FakeIntersectionObserver.latest?.observed.size ?? 0).toBe(0);
     });
-  });
-});
-
-describe('LogoGate', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  type Step = 'on' | 'off' | 'stop' | number;
-  it.each<[string, Step[], boolean]>([
-    ['stays on screen', ['on', LOGO_SETTLE_MS], true],
-    ['is scrolled past before it settles', ['on', LOGO_SETTLE_MS - 1, 'off', LOGO_SETTLE_MS * 3], false],
-    ['comes back and stays', ['on', LOGO_SETTLE_MS - 1, 'off', 'on', LOGO_SETTLE_MS - 1, 'off', 'on', LOGO_SETTLE_MS], true],
-    ['is never on screen', ['off', LOGO_SETTLE_MS * 3], false],
-    ['is stopped while it waits (the card is gone)', ['on', LOGO_SETTLE_MS - 1, 'stop', LOGO_SETTLE_MS * 3], false],
-  ])('an element that %s', (_name, steps, shown) => {
-    const gate = new LogoGate();
-    const element = document.createElement('img');
-    const show = vi.fn();
-    const stop = gate.watch(element, show);
-    const observer = FakeIntersectionObserver.latest!;
-    for (const step of steps) {
-      if (typeof step === 'number') vi.advanceTimersByTime(step);
-      else if (step === 'stop') stop();
-      else observer.onScreen(element, step === 'on');
-    }
-    expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
-    // Shown or stopped, the element is no longer watched.
-    expect(observer.observed.has(element)).toBe(!shown && !steps.includes('stop'));
-  });
-
-  it('shows at once where IntersectionObserver is missing', () => {
-    vi.unstubAllGlobals();
-    vi.stubGlobal('IntersectionObserver', undefined);
-    const show = vi.fn();
-    new LogoGate().watch(document.createElement('img'), show);
-    expect(show).toHaveBeenCalledTimes(1);
   });
 });
