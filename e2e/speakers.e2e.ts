@@ -132,6 +132,8 @@ test.describe('speaker list', () => {
     await page.waitForTimeout(200);
     await scrollToEnd(page);
     expect(await nthBody(standIn, 3)).toEqual({ page: 2, row: 15, search: '', speaker_tag: [] });
+    // Page 3 answers late, so page 2's last card stays the end of the list while we look for it.
+    await standIn.fault({ method: 'POST', path: LIST_PATH, steps: [{ delayMs: 4000 }] });
     await expect.poll(async () => (await scrollToEnd(page), await card(page, pageTwo[14]).isVisible())).toBe(true);
     await expect.poll(async () => (await bodies(standIn)).map((body) => body.page).slice(0, 4)).toEqual([1, 2, 2, 3]);
   });
