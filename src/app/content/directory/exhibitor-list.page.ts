@@ -87,6 +87,7 @@ export function exhibitorRows(records: readonly ExhibitorRecord[]): ExhibitorRow
         [rowEstimates]="rowEstimates"
         [minBufferPx]="300"
         [maxBufferPx]="700"
+        [rowsPerFrame]="2"
       >
         @if (directory.showPlaceholders()) {
           <div class="placeholders">

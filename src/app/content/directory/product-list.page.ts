@@ -94,6 +94,7 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
         [rowEstimates]="rowEstimates"
         [minBufferPx]="600"
         [maxBufferPx]="1200"
+        [rowsPerFrame]="1"
       >
         @if (directory.showPlaceholders()) {
           <div class="placeholders product-grid product-row">

@@ -267,6 +267,63 @@ describe('MeasuredScrollStrategy', () => {
       expect(state.range).toEqual({ start: 24, end: 42 });
     });
 
+    describe('with a limit of rows drawn ahead per frame', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+      afterEach(() => vi.useRealTimers());
+
+      it('draws the visible rows at once and fills the buffer two rows a frame, on both sides', () => {
+        // Rows of 100 px, 500 px visible, buffers 200 and 400 px.
+        const { strategy, scrollTo, state } = attached(rows(100), { card: 100 }, { size: 500, buffers: [200, 400] });
+        strategy.setRowsPerFrame(2);
+        const frames = (count: number) => {
+          const seen: ListRange[] = [];
+          for (let i = 0; i < count; i++) {
+            vi.advanceTimersToNextFrame();
+            seen.push(state.range);
+          }
+          return seen;
+        };
+        // Jumps far down: rows 30 to 34 are visible, 26 to 39 make the buffer.
+        scrollTo(3000);
+        expect(state.range).toEqual({ start: 30, end: 35 });
+        expect(frames(4)).toEqual([
+          { start: 28, end: 37 },
+          { start: 26, end: 39 },
+          { start: 26, end: 40 },
+          { start: 26, end: 40 },
+        ]);
+        expect(vi.getTimerCount()).toBe(0);
+        // Still covered: nothing changes.
+        scrollTo(3250);
+        expect(state.range).toEqual({ start: 26, end: 40 });
+        // Short of the minimum buffer below: rows above the buffer go, two rows join below a frame.
+        scrollTo(3400);
+        expect(state.range).toEqual({ start: 30, end: 40 });
+        expect(frames(3)).toEqual([
+          { start: 30, end: 42 },
+          { start: 30, end: 44 },
+          { start: 30, end: 44 },
+        ]);
+        // Scrolls while the buffer fills draw only what comes into view.
+        scrollTo(4000);
+        expect(state.range).toEqual({ start: 36, end: 45 });
+        scrollTo(4100);
+        expect(state.range).toEqual({ start: 37, end: 46 });
+        expect(frames(1)).toEqual([{ start: 37, end: 48 }]);
+        scrollTo(4500);
+        expect(state.range).toEqual({ start: 41, end: 50 });
+      });
+
+      it('stops filling when the list is taken away', () => {
+        const { strategy, scrollTo } = attached(rows(100), { card: 100 }, { size: 500, buffers: [200, 400] });
+        strategy.setRowsPerFrame(1);
+        scrollTo(3000);
+        expect(vi.getTimerCount()).toBe(1);
+        strategy.detach();
+        expect(vi.getTimerCount()).toBe(0);
+      });
+    });
+
     it.each([
       ['scrolls itself', undefined, 340],
       ['lies 40 px down in an outer scrollable', 40, 380],

@@ -107,6 +107,11 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   /** The scroll position as last read. */
   private lastScrollTop = 0;
   private scrolled: Subscription | null = null;
+  /** Rows drawn ahead of the visible ones per frame; the rest of the buffer follows frame by frame. */
+  private rowsPerFrame = Number.POSITIVE_INFINITY;
+  /** The drawn rows do not fill the buffer yet: the next frame draws a few more. */
+  private filling = false;
+  private fillFrame: number | null = null;
 
   constructor(
     private minBufferPx = 900,
@@ -132,6 +137,17 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   setBuffers(minBufferPx: number, maxBufferPx: number): void {
     this.minBufferPx = Math.max(0, minBufferPx);
     this.maxBufferPx = Math.max(this.minBufferPx, maxBufferPx);
+    this.update();
+  }
+
+  /**
+   * How many rows beyond the visible ones may be drawn in one frame (no limit by default). With
+   * a limit, rows the screen needs are drawn at once and the buffer around them is filled a few
+   * rows a frame, so a fast scroll costs each frame a row or two rather than every few hundred
+   * pixels a burst of them.
+   */
+  setRowsPerFrame(rows: number): void {
+    this.rowsPerFrame = rows >= 1 ? Math.floor(rows) : Number.POSITIVE_INFINITY;
     this.update();
   }
 
@@ -193,6 +209,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   }
 
   detach(): void {
+    this.cancelFill();
     this.scrolled?.unsubscribe();
     this.scrolled = null;
     this.observer?.disconnect();
@@ -357,7 +374,8 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     return Math.min(this.viewport?.getDataLength() ?? 0, this.rows.length);
   }
 
-  private updateRenderedRange(offset = Math.max(0, this.lastScrollTop - this.viewportOffset)): void {
+  /** Draws the rows the screen and its buffer need; `fill` is the frame's turn to draw a few rows ahead. */
+  private updateRenderedRange(offset = Math.max(0, this.lastScrollTop - this.viewportOffset), fill = false): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const count = this.rowCount();
@@ -374,9 +392,26 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
       (end === count || this.offsetOf(end) >= scrollOffset + size + this.minBufferPx);
     let next = start;
     let last = end;
-    if (!covered || rendered.end > count) {
-      next = count === 0 ? 0 : this.indexAt(Math.max(0, scrollOffset - this.maxBufferPx));
-      last = count === 0 ? 0 : Math.min(count, this.indexAt(scrollOffset + size + this.maxBufferPx) + 1);
+    if (!covered || rendered.end > count || this.filling) {
+      const wantStart = count === 0 ? 0 : this.indexAt(Math.max(0, scrollOffset - this.maxBufferPx));
+      const wantEnd = count === 0 ? 0 : Math.min(count, this.indexAt(scrollOffset + size + this.maxBufferPx) + 1);
+      next = wantStart;
+      last = wantEnd;
+      if (Number.isFinite(this.rowsPerFrame) && count > 0) {
+        // The visible rows, joined to the drawn ones where they meet and cut to the buffer; a
+        // frame's turn adds a few more.
+        const needStart = this.indexAt(scrollOffset);
+        const needEnd = Math.min(count, this.indexAt(scrollOffset + Math.max(0, size - 1)) + 1);
+        const joined = end > start && start <= needEnd && end >= needStart;
+        next = joined ? Math.min(Math.max(start, wantStart), needStart) : needStart;
+        last = joined ? Math.max(Math.min(end, wantEnd), needEnd) : needEnd;
+        if (fill) {
+          next = Math.max(wantStart, next - this.rowsPerFrame);
+          last = Math.min(wantEnd, last + this.rowsPerFrame);
+        }
+      }
+      this.filling = next > wantStart || last < wantEnd;
+      if (this.filling) this.scheduleFill();
     }
     if (next !== rendered.start || last !== rendered.end) viewport.setRenderedRange({ start: next, end: last });
     const drawnOffset = this.offsetOf(next);
@@ -386,7 +421,26 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     }
     this.indexChange.next(this.indexAt(scrollOffset));
   }
+
+  private scheduleFill(): void {
+    if (this.fillFrame !== null) return;
+    this.fillFrame = requestFrame(() => {
+      this.fillFrame = null;
+      this.updateRenderedRange(undefined, true);
+    });
+  }
+
+  private cancelFill(): void {
+    if (this.fillFrame !== null) cancelFrame(this.fillFrame);
+    this.fillFrame = null;
+    this.filling = false;
+  }
 }
+
+const requestFrame = (callback: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : (setTimeout(callback, 16) as unknown as number);
+const cancelFrame = (handle: number): void =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle);
 
 /**
  * `<cdk-virtual-scroll-viewport [measuredRows]="rows" [rowEstimates]="{ card: 120 }">`: draws
@@ -436,6 +490,11 @@ export class MeasuredRows {
   @Input() set maxBufferPx(px: number) {
     this.maxBuffer = px;
     this.strategy.setBuffers(this.minBuffer, this.maxBuffer);
+  }
+
+  /** Rows drawn ahead of the screen per frame while the buffer fills (no limit when unset). */
+  @Input() set rowsPerFrame(rows: number) {
+    this.strategy.setRowsPerFrame(rows);
   }
 }
 
