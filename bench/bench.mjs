@@ -425,6 +425,13 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
             new Promise((resolve) => {
               const scroller = window.__benchScroller;
               const deltas = [];
+              // Frames whose main-thread work (script, style, layout, paint) took over 50 ms: the
+              // app's own share of the long frames, apart from raster and the machine's noise.
+              let mainThreadLong = 0;
+              const observer = new PerformanceObserver((list) => {
+                mainThreadLong += list.getEntries().filter((entry) => entry.duration > longFrame).length;
+              });
+              observer.observe({ type: 'long-animation-frame' });
               let start;
               let previous;
               const step = (now) => {
@@ -441,6 +448,7 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
                     long: deltas.filter((d) => d > longFrame).length,
                     longest: Math.max(0, ...deltas),
                     atBottom: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2,
+                    mainThreadLong: (observer.disconnect(), mainThreadLong),
                   });
               };
               requestAnimationFrame(step);
@@ -457,6 +465,8 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
       'load by scrolling': { value: Math.round(loadMs), unit: 'ms' },
       [`frames > ${LONG_FRAME_MS} ms (median)`]: { value: median(passes.map((p) => p.long)), unit: `per ${SCROLL_PASS_MS / 1000} s pass` },
       'frames per pass': { value: passes.map((p) => p.frames), unit: 'frames' },
+      [`main-thread frames > ${LONG_FRAME_MS} ms (median)`]: { value: median(passes.map((p) => p.mainThreadLong)), unit: `per ${SCROLL_PASS_MS / 1000} s pass` },
+      [`main-thread frames > ${LONG_FRAME_MS} ms per pass`]: { value: passes.map((p) => p.mainThreadLong), unit: 'frames' },
       [`frames > ${LONG_FRAME_MS} ms per pass`]: { value: passes.map((p) => p.long), unit: 'frames' },
       'longest frame (median)': { value: Math.round(median(passes.map((p) => p.longest))), unit: 'ms' },
       'reached the end': { value: passes.every((p) => p.atBottom) ? 'yes' : 'no', unit: '' },
@@ -713,6 +723,10 @@ function printSummary({ sizes, scenarios: figures }) {
     ['Agenda, navigation → first session card (median)', shown('agenda-first-page', 'median ms')],
     ['Exhibitor list: exhibitors loaded by scrolling', shown('exhibitor-scroll', 'exhibitors loaded', (v) => `${v}`)],
     [`Exhibitor list: frames > ${LONG_FRAME_MS} ms per ${SCROLL_PASS_MS / 1000} s scroll (median)`, shown('exhibitor-scroll', `frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`)],
+    [
+      `Exhibitor list: of those, main-thread work over ${LONG_FRAME_MS} ms (median)`,
+      shown('exhibitor-scroll', `main-thread frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`),
+    ],
     [
       'Exhibitor list: JS heap before loading → after scrolling',
       ran('exhibitor-scroll')
