@@ -80,7 +80,7 @@ export function exhibitorRows(records: readonly ExhibitorRecord[]): ExhibitorRow
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="directory.doRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down-outline" refreshingSpinner="crescent" />
       </ion-refresher>
-      <!-- Small buffers: a few cards are drawn at a time while scrolling, rather than a burst of them. -->
+      <!-- Small buffers, filled two cards a frame: a fast scroll draws a card or two each frame, never a burst of them. -->
       <cdk-virtual-scroll-viewport
         class="ion-content-scroll-host list-viewport"
         [measuredRows]="rows()"
