@@ -1,7 +1,9 @@
 import { expect, vi } from 'vitest';
 import { ComponentFixture } from '@angular/core/testing';
 import { Provider } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, ActionSheetOptions, ModalController } from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { BookmarkService } from '../../core/bookmark/bookmark.service';
 import { BookmarkUpdateReply } from '../../core/bookmark/bookmark.models';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, Platform } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { pressBack } from '../../core/ui/back-button.testing';
 import { ContentFakes, contentFakes, contentProviders, settle } from '../exhibitor/content.testing';

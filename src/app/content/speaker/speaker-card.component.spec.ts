@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../core/ui/modal.service';
 import { PEOPLE_PLACEHOLDER_IMAGE } from '../agenda/agenda-card/agenda-card.component';
 import { SpeakerProfile } from '../agenda/agenda.models';

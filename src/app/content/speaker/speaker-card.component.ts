@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonChip, IonSkeletonText, ModalController } from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../core/ui/modal.service';
 import { PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../agenda/agenda-card/agenda-card.component';
 import { SpeakerProfile } from '../agenda/agenda.models';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AgendaDetailOpener } from '../../content/agenda/agenda-detail/agenda-detail-opener';
 import { ExhibitorDetailModal } from '../../content/exhibitor/exhibitor-detail.modal';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { AgendaDetailOpener } from '../../content/agenda/agenda-detail/agenda-detail-opener';
 import { AgendaSession } from '../../content/agenda/agenda.models';

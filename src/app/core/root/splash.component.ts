@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { VersionService } from '../services/version.service';
 
 export const SPLASH_LAUNCH_DURATION_MS = 3000;

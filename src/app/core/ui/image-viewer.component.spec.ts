@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController, Platform } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '../i18n/translate.service';
 import { pressBack } from './back-button.testing';
 import { ImageViewerComponent, WIDE_PLACEHOLDER_IMAGE } from './image-viewer.component';

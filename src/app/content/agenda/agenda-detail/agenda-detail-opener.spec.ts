@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../../core/ui/modal.service';
 import { AgendaDetailOpener } from './agenda-detail-opener';
 import { AgendaDetailModal } from './agenda-detail.modal';

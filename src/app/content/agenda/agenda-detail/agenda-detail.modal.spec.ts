@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 import { BookmarkService } from '../../../core/bookmark/bookmark.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
