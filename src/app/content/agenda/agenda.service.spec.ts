@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../core/config/environment-config';
 import { AgendaFilterParam } from './agenda.models';
 import { AgendaService, serverMessage } from './agenda.service';
-import { SpeakerService } from './speaker.service';
+import { SpeakerService } from '../speaker/speaker.service';
 
 const API = 'https://api.test';
 

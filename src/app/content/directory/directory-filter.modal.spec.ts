@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { FilterData, prefilterSelection } from '../exhibitor/exhibitor.models';
-import { FilterService } from '../exhibitor/filter.service';
+import { FilterService } from './filter.service';
 import { DirectoryFilterModal } from './directory-filter.modal';
 import { SelectionMap } from './directory-selection';
 

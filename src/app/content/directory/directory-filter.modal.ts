@@ -36,7 +36,7 @@ import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { GlobalService } from '../../core/ui/global.service';
 import { DirectorySelection, FilterCategory, FilterData, FilterGroup, FilterSubCategory } from '../exhibitor/exhibitor.models';
-import { FilterService } from '../exhibitor/filter.service';
+import { FilterService } from './filter.service';
 import {
   GROUPS_SEGMENT,
   SelectionMap,

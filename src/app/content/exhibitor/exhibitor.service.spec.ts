@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../core/config/environment-config';
 import { ProductService } from '../product/product.service';
 import { ExhibitorService } from './exhibitor.service';
-import { FilterService } from './filter.service';
+import { FilterService } from '../directory/filter.service';
 
 describe('exhibitor, product and filter services', () => {
   const saved = { ...environment };

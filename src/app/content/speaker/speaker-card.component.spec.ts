@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../core/ui/modal.service';
 import { PEOPLE_PLACEHOLDER_IMAGE } from '../agenda/agenda-card/agenda-card.component';
 import { SpeakerProfile } from '../agenda/agenda.models';
-import { SpeakerDetailModal } from '../agenda/speaker-detail/speaker-detail.modal';
+import { SpeakerDetailModal } from './speaker-detail/speaker-detail.modal';
 import {
   SPEAKER_CARD_HEIGHT,
   SPEAKER_CARD_WITH_TAGS_HEIGHT,

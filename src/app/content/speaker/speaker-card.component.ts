@@ -151,7 +151,7 @@ export class SpeakerCardComponent {
     const speaker = this.data();
     if (!speaker) return;
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    const { SpeakerDetailModal } = await import('../agenda/speaker-detail/speaker-detail.modal');
+    const { SpeakerDetailModal } = await import('./speaker-detail/speaker-detail.modal');
     const modal = await this.modalCtrl.create({
       component: SpeakerDetailModal,
       componentProps: { idSpeaker: speaker.id_agenda_speaker },

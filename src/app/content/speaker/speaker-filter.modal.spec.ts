@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { SpeakerFilterResponse } from '../agenda/agenda.models';
-import { SpeakerService } from '../agenda/speaker.service';
+import { SpeakerService } from './speaker.service';
 import { SpeakerFilterModal } from './speaker-filter.modal';
 
 const TEXTS: Record<string, string> = {

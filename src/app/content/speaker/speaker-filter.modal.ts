@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
-import { SpeakerService } from '../agenda/speaker.service';
+import { SpeakerService } from './speaker.service';
 
 /** Height of one tag row, in px. */
 export const FILTER_ROW_HEIGHT = 50;

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { AgendaListResponse, SpeakerListParam, SpeakerProfile } from '../agenda/agenda.models';
-import { SpeakerService } from '../agenda/speaker.service';
+import { SpeakerService } from './speaker.service';
 import { SpeakerFilterModal } from './speaker-filter.modal';
 import { FILTER_BUTTON_RETURN_MS, SCROLL_IDLE_MS, SpeakerListPage } from './speaker-list.page';
 

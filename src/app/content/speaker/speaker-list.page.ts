@@ -31,7 +31,7 @@ import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { GlobalService } from '../../core/ui/global.service';
 import { SpeakerListParam, SpeakerProfile } from '../agenda/agenda.models';
 import { serverMessage } from '../agenda/agenda.service';
-import { SpeakerService } from '../agenda/speaker.service';
+import { SpeakerService } from './speaker.service';
 import { LoadOutcome, PagedList } from '../shared/paged-list';
 import { MeasuredRow, MeasuredRowElement, MeasuredRows } from '../shared/virtual-rows';
 import {

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { filter, take } from 'rxjs';
 import { EventService } from '../../core/event/event.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { SpeakerService } from '../agenda/speaker.service';
+import { SpeakerService } from './speaker.service';
 
 /**
  * A development page that does what the home wall's speaker item does, for trying the

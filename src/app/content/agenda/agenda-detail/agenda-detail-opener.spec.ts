@@ -4,7 +4,7 @@ import { ModalService } from '../../../core/ui/modal.service';
 import { AgendaDetailOpener } from './agenda-detail-opener';
 import { AgendaDetailModal } from './agenda-detail.modal';
 import { SessionSpeakerCardComponent } from './session-speaker-card.component';
-import { SpeakerDetailModal } from '../speaker-detail/speaker-detail.modal';
+import { SpeakerDetailModal } from '../../speaker/speaker-detail/speaker-detail.modal';
 
 /** A modal controller whose modals record what happened to them, in order. */
 function fakeModalController(events: string[]) {

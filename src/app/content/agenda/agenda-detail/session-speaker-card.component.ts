@@ -106,7 +106,7 @@ export class SessionSpeakerCardComponent {
   async openDetail(): Promise<void> {
     const speaker = this.data();
     if (!speaker) return;
-    const { SpeakerDetailModal } = await import('../speaker-detail/speaker-detail.modal');
+    const { SpeakerDetailModal } = await import('../../speaker/speaker-detail/speaker-detail.modal');
     const modal = await this.modalCtrl.create({
       component: SpeakerDetailModal,
       componentProps: { idSpeaker: speaker.id_agenda_speaker },

@@ -9,7 +9,7 @@ import {
   SpeakerListBody,
   SpeakerListParam,
   SpeakerProfile,
-} from './agenda.models';
+} from '../agenda/agenda.models';
 
 export const SPEAKER_LIST_PATH = '/event_app/v5.1/agenda/speakers';
 export const SPEAKER_DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';

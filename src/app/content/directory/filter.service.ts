@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ModuleType } from '../../core/models/enums';
-import { FilterData } from './exhibitor.models';
+import { FilterData } from '../exhibitor/exhibitor.models';
 
 export const FILTER_PATH = '/event_app/v5.0/populate_filters';
 

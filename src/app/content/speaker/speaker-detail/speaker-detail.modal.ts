@@ -32,9 +32,9 @@ import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { BypassHtmlPipe } from '../../../core/ui/bypass-html.pipe';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ImageViewerService } from '../../../core/ui/image-viewer.service';
-import { AgendaCardComponent, PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../agenda-card/agenda-card.component';
-import { SpeakerDetail, SpeakerProfile } from '../agenda.models';
-import { serverMessage } from '../agenda.service';
+import { AgendaCardComponent, PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../../agenda/agenda-card/agenda-card.component';
+import { SpeakerDetail, SpeakerProfile } from '../../agenda/agenda.models';
+import { serverMessage } from '../../agenda/agenda.service';
 import { SpeakerService } from '../speaker.service';
 
 /** A failed detail request closes the modal this long after its message. */
