@@ -6,9 +6,7 @@ import {
   sessionLocation,
   sessionTitle,
   setFavoriteFlags,
-  speakerPhoto,
   speakerPhotoRows,
-  speakerRole,
 } from './agenda.models';
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/p${i + 1}.png`);
@@ -85,14 +83,6 @@ describe('session record rules', () => {
       expect(speakerPhotoRows({ id_object: 1, speaker_photos: [], speaker: [] })).toEqual([]);
       expect(speakerPhotoRows({ id_object: 1 })).toEqual([]);
     });
-  });
-
-  it('reads a detail speaker’s photo and role', () => {
-    expect(speakerPhoto({ id_agenda_speaker: 1, image_url: 'a.png', speaker_image: 'b.png' })).toBe('a.png');
-    expect(speakerPhoto({ id_agenda_speaker: 1, speaker_image: 'b.png' })).toBe('b.png');
-    expect(speakerRole({ position: 'CEO', companyname: 'PT Maju' })).toBe('CEO, PT Maju');
-    expect(speakerRole({ position: 'CEO' })).toBe('CEO');
-    expect(speakerRole({ companyname: 'PT Maju' })).toBe('PT Maju');
   });
 
   describe('ids as path segments', () => {

@@ -1,5 +1,5 @@
-import type { PageRequest } from '../../core/api/paging';
 import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
+import type { SpeakerProfile } from '../speaker/speaker.models';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type DetailSource = 'agenda' | 'company' | 'floorplan' | 'on-demand';
@@ -55,22 +55,6 @@ export interface SessionResource {
   value: string;
 }
 
-/** One speaker in the speaker list and in a session detail. */
-export interface SpeakerProfile {
-  /** Sent as `id_speaker`. */
-  id_agenda_speaker: number | string;
-  fullname?: string | null;
-  position?: string | null;
-  companyname?: string | null;
-  image_url?: string | null;
-  /** The photo where a session detail carries it under this name. */
-  speaker_image?: string | null;
-  tags?: string[] | null;
-  /** Short profile, HTML. */
-  description?: string | null;
-  [field: string]: unknown;
-}
-
 /** The answer of the session detail request. */
 export interface AgendaSessionDetail {
   id_object: number | string;
@@ -97,22 +81,6 @@ export interface AgendaSessionDetail {
   resources?: SessionResource[] | null;
   session_content?: string | null;
   interaction_tool_url?: string | null;
-  [field: string]: unknown;
-}
-
-/** The answer of the speaker detail request. */
-export interface SpeakerDetail {
-  speaker: {
-    image_url?: string | null;
-    fullname?: string | null;
-    position?: string | null;
-    companyname?: string | null;
-    tags?: string[] | null;
-    /** The full profile, HTML. */
-    profile?: string | null;
-    [field: string]: unknown;
-  };
-  sessions?: AgendaSession[] | null;
   [field: string]: unknown;
 }
 
@@ -163,14 +131,6 @@ export interface AgendaListBody {
   page: number;
 }
 
-/** The parameters of the speaker list request. */
-export interface SpeakerListParam {
-  search: string;
-  speaker_tag: string[];
-}
-
-export type SpeakerListBody = PageRequest & SpeakerListParam;
-
 /** A list answer of the agenda endpoints. */
 export interface AgendaListResponse<T = AgendaSession> {
   data: T[];
@@ -184,11 +144,6 @@ export interface AgendaDateResponse {
 
 export interface AgendaFilterResponse {
   event_keywords: AgendaKeywordTerm[];
-  [field: string]: unknown;
-}
-
-export interface SpeakerFilterResponse {
-  speaker_filter: string[];
   [field: string]: unknown;
 }
 
@@ -250,16 +205,6 @@ export function speakerPhotoRows(record: AgendaSession): PhotoRow[] {
     rows.push(photoRow(record.speaker.map((speaker) => speaker?.speaker_image ?? '')));
   }
   return rows;
-}
-
-/** The photo of a speaker in a session detail: `image_url`, else `speaker_image`. */
-export function speakerPhoto(speaker: SpeakerProfile): string {
-  return speaker.image_url || speaker.speaker_image || '';
-}
-
-/** `position` and `companyname`, joined by ", " (either may be missing). */
-export function speakerRole(speaker: Pick<SpeakerProfile, 'position' | 'companyname'>): string {
-  return [speaker.position, speaker.companyname].filter((part) => !!part).join(', ');
 }
 
 /**

@@ -2,14 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
-import {
-  AgendaListResponse,
-  SpeakerDetail,
-  SpeakerFilterResponse,
-  SpeakerListBody,
-  SpeakerListParam,
-  SpeakerProfile,
-} from '../agenda/agenda.models';
+import { AgendaListResponse } from '../agenda/agenda.models';
+import { SpeakerDetail, SpeakerFilterResponse, SpeakerListBody, SpeakerListParam, SpeakerProfile } from './speaker.models';
 
 export const SPEAKER_LIST_PATH = '/event_app/v5.1/agenda/speakers';
 export const SPEAKER_DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
