@@ -1,7 +1,6 @@
 import {
   AgendaSession,
   hasStartTime,
-  idPathSegment,
   isFavoriteSession,
   sessionLocation,
   sessionTitle,
@@ -82,27 +81,6 @@ describe('session record rules', () => {
       ]);
       expect(speakerPhotoRows({ id_object: 1, speaker_photos: [], speaker: [] })).toEqual([]);
       expect(speakerPhotoRows({ id_object: 1 })).toEqual([]);
-    });
-  });
-
-  describe('ids as path segments', () => {
-    it.each([
-      [1101, '1101'],
-      ['1101', '1101'],
-      ['1101/../../user/remove', '1101%2F..%2F..%2Fuser%2Fremove'],
-      ['1101?source=x#y', '1101%3Fsource%3Dx%23y'],
-      ['..\\admin', '..%5Cadmin'],
-      ['%2e%2e', '%252e%252e'],
-      ['a b', 'a%20b'],
-    ])('%o becomes the single segment %o', (id, segment) => {
-      expect(idPathSegment(id)).toBe(segment);
-      const url = new URL(`https://api.test/event_app/v5.2/agenda/session/${idPathSegment(id)}`);
-      expect(url.pathname).toBe(`/event_app/v5.2/agenda/session/${segment}`);
-      expect(url.search).toBe('');
-    });
-
-    it.each(['', '.', '..', null, undefined])('refuses %o, which would address another path', (id) => {
-      expect(idPathSegment(id)).toBeNull();
     });
   });
 });

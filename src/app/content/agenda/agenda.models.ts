@@ -206,16 +206,3 @@ export function speakerPhotoRows(record: AgendaSession): PhotoRow[] {
   }
   return rows;
 }
-
-/**
- * An id as one path segment. Every reserved character is escaped; an id that would still
- * move the request elsewhere (empty, "." or "..", which address parsers resolve however
- * they are written) is refused with null.
- */
-export function idPathSegment(id: unknown): string | null {
-  if (id === null || id === undefined) return null;
-  const text = String(id);
-  const segment = encodeURIComponent(text);
-  if (segment === '' || segment === '.' || segment === '..') return null;
-  return segment;
-}

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { idPath, refusedId } from '../../core/api/id-path';
 import { PageRequest } from '../../core/api/paging';
 import {
   AgendaDateResponse,
@@ -15,7 +16,6 @@ import {
   AgendaSession,
   AgendaSessionDetail,
   DetailSource,
-  idPathSegment,
 } from './agenda.models';
 
 export const AGENDA_RECOMMENDATION_PATH = '/event_app/v5.0/agenda/recommendation';
@@ -51,16 +51,6 @@ export function buildAgendaListBody(
   };
 }
 
-/**
- * Refuses a request whose id would not stay one segment of its path: the request is not
- * sent, and the caller sees an ordinary failure without a server message.
- */
-export function refusedId(path: string): Observable<never> {
-  return throwError(
-    () => new HttpErrorResponse({ status: 400, statusText: 'Invalid id', url: path, error: null }),
-  );
-}
-
 /** Sessions: lists, details, related sessions, filter terms and the wall's prefilter. */
 @Injectable({ providedIn: 'root' })
 export class AgendaService {
@@ -90,16 +80,16 @@ export class AgendaService {
 
   /** The full session; `source` is sent only when the opener gave one. */
   getAgendaDetail(id: AgendaSession['id_object'], source?: DetailSource | null): Observable<AgendaSessionDetail> {
-    const segment = idPathSegment(id);
-    if (segment === null) return refusedId(AGENDA_DETAIL_PATH);
-    return this.api.getData<AgendaSessionDetail>(AGENDA_DETAIL_PATH + segment, null, null, source ? { source } : null);
+    const path = idPath(AGENDA_DETAIL_PATH, id);
+    if (path === null) return refusedId(AGENDA_DETAIL_PATH);
+    return this.api.getData<AgendaSessionDetail>(path, null, null, source ? { source } : null);
   }
 
   /** The related sessions. */
   getAgendaSimilar(id: AgendaSession['id_object']): Observable<AgendaListResponse> {
-    const segment = idPathSegment(id);
-    if (segment === null) return refusedId(AGENDA_SIMILAR_PATH);
-    return this.api.getData<AgendaListResponse>(AGENDA_SIMILAR_PATH + segment);
+    const path = idPath(AGENDA_SIMILAR_PATH, id);
+    if (path === null) return refusedId(AGENDA_SIMILAR_PATH);
+    return this.api.getData<AgendaListResponse>(path);
   }
 
   /** Logs that a resource was opened. */

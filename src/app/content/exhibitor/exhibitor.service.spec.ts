@@ -77,6 +77,13 @@ describe('exhibitor, product and filter services', () => {
     http.expectOne('https://api.test/event_app/v5.0/product/..%2F..%2Fuser%2Fremove%3Fx%3D1%23').flush({});
   });
 
+  it.each(['..', '.', ''])('sends no product request for the id %o and fails without a server message', async (id) => {
+    const failure = await firstValueFrom(productSrv.getProductDetail(id)).catch((e: unknown) => e);
+    http.expectNone(() => true);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toBeNull();
+  });
+
   it('passes a failed detail to the caller unchanged, without retrying a 404', async () => {
     const result = firstValueFrom(productSrv.getProductDetail(5));
     http.expectOne('https://api.test/event_app/v5.0/product/5').flush({ message: 'Product not found' }, { status: 404, statusText: 'Not Found' });

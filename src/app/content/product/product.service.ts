@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { idPath, refusedId } from '../../core/api/id-path';
 import { PageRequest } from '../../core/api/paging';
 import { PrefilterOption, toListFilterBody } from '../exhibitor/exhibitor.models';
 import { ProductRecord } from './product.models';
@@ -43,7 +44,9 @@ export class ProductService {
 
   /** One product, by id. */
   getProductDetail(productId: number | string): Observable<ProductRecord> {
-    return this.api.getData<ProductRecord>(`${PRODUCT_PATH}/${encodeURIComponent(String(productId))}`);
+    const path = idPath(PRODUCT_PATH, productId);
+    if (path === null) return refusedId(PRODUCT_PATH);
+    return this.api.getData<ProductRecord>(path);
   }
 
   setPreFilterParam(options: PrefilterOption[] | null): void {
