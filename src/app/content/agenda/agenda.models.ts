@@ -1,5 +1,18 @@
-import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
-import type { SpeakerProfile } from '../speaker/speaker.models';
+import {
+  FieldReader,
+  asRecord,
+  listOf,
+  readFields,
+  readFlag,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  readTextList,
+  readTextOrNumber,
+} from '../../core/api/reply-reader';
+import { type ExhibitorRecord, toExhibitorRecord } from '../exhibitor/exhibitor.models';
+import { type SpeakerProfile, toSpeakerProfile } from '../speaker/speaker.models';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type DetailSource = 'agenda' | 'company' | 'floorplan' | 'on-demand';
@@ -206,3 +219,60 @@ export function speakerPhotoRows(record: AgendaSession): PhotoRow[] {
   }
   return rows;
 }
+
+/** A place on a floorplan as a session carries it. */
+export function toSessionBooth(record: Record<string, unknown>): BoothLocation {
+  return readFields(record, { floorplan_id: readTextOrNumber, marker_id: readTextOrNumber });
+}
+
+/** The fields that list records and details share. */
+const SESSION_FIELDS: Readonly<Record<string, FieldReader>> = {
+  id_object: readTextOrNumber,
+  name: readText,
+  title: readText,
+  timestamp: readTextOrNumber,
+  date: readText,
+  loc: readText,
+  obj_loc: readText,
+  floorplan: (value) => readRecord(value, toSessionBooth),
+  track_color: readText,
+  // A photo that is not an address still takes its place (and counts) in the row.
+  speaker_photos: (value) => (Array.isArray(value) ? value.map((photo) => (typeof photo === 'string' ? photo : '')) : undefined),
+  speaker: (value) => readList(value, toSpeakerProfile),
+  tags: readTextList,
+  favorite: readFlag,
+  is_favorite: readFlag,
+  is_viewable: readFlag,
+};
+
+/** One session of a list reply. */
+export function toAgendaSession(record: Record<string, unknown>): AgendaSession {
+  return readFields(record, { ...SESSION_FIELDS, companies: readTextList });
+}
+
+/** A document or link of a session. */
+export function toSessionResource(record: Record<string, unknown>): SessionResource {
+  return readFields(record, { uid: readTextOrNumber, title: readText, type: readNumber, value: readText });
+}
+
+/** The session detail reply. */
+export function toAgendaSessionDetail(record: Record<string, unknown>): AgendaSessionDetail {
+  return readFields(record, {
+    ...SESSION_FIELDS,
+    header_image_url: readText,
+    timestamp_end: readTextOrNumber,
+    track: readText,
+    description: readText,
+    companies: (value) => readList(value, toExhibitorRecord),
+    resources: (value) => readList(value, toSessionResource),
+    session_content: readText,
+    interaction_tool_url: readText,
+  });
+}
+
+/** A `{data}` list reply, its entries read by `read`; anything else is an empty list. */
+export function toListResponse<T>(reply: unknown, read: (record: Record<string, unknown>) => T): AgendaListResponse<T> {
+  const record = asRecord(reply) ?? {};
+  return { ...record, data: listOf(record['data'], read) };
+}
+

@@ -1,9 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { idPath, refusedId } from '../../core/api/id-path';
 import { PageRequest } from '../../core/api/paging';
+import { recordOrFail } from '../../core/api/reply-reader';
 import {
   AgendaDateResponse,
   AgendaDay,
@@ -16,6 +17,9 @@ import {
   AgendaSession,
   AgendaSessionDetail,
   DetailSource,
+  toAgendaSession,
+  toAgendaSessionDetail,
+  toListResponse,
 } from './agenda.models';
 
 export const AGENDA_RECOMMENDATION_PATH = '/event_app/v5.0/agenda/recommendation';
@@ -62,7 +66,7 @@ export class AgendaService {
   agendaFilterData: AgendaKeywordTerm[] | null = null;
 
   getAgendaRecommendation(): Observable<AgendaListResponse> {
-    return this.api.getData<AgendaListResponse>(AGENDA_RECOMMENDATION_PATH);
+    return this.api.getData<unknown>(AGENDA_RECOMMENDATION_PATH).pipe(map((reply) => toListResponse(reply, toAgendaSession)));
   }
 
   getAgendaDate(): Observable<AgendaDateResponse> {
@@ -75,21 +79,25 @@ export class AgendaService {
     filter: AgendaFilterParam | null | undefined,
     onDemand = false,
   ): Observable<AgendaListResponse> {
-    return this.api.postData<AgendaListResponse>(AGENDA_LIST_PATH, buildAgendaListBody(paging, day, filter, onDemand));
+    return this.api
+      .postData<unknown>(AGENDA_LIST_PATH, buildAgendaListBody(paging, day, filter, onDemand))
+      .pipe(map((reply) => toListResponse(reply, toAgendaSession)));
   }
 
   /** The full session; `source` is sent only when the opener gave one. */
   getAgendaDetail(id: AgendaSession['id_object'], source?: DetailSource | null): Observable<AgendaSessionDetail> {
     const path = idPath(AGENDA_DETAIL_PATH, id);
     if (path === null) return refusedId(AGENDA_DETAIL_PATH);
-    return this.api.getData<AgendaSessionDetail>(path, null, null, source ? { source } : null);
+    return this.api
+      .getData<unknown>(path, null, null, source ? { source } : null)
+      .pipe(map((reply) => toAgendaSessionDetail(recordOrFail(reply, path))));
   }
 
   /** The related sessions. */
   getAgendaSimilar(id: AgendaSession['id_object']): Observable<AgendaListResponse> {
     const path = idPath(AGENDA_SIMILAR_PATH, id);
     if (path === null) return refusedId(AGENDA_SIMILAR_PATH);
-    return this.api.getData<AgendaListResponse>(path);
+    return this.api.getData<unknown>(path).pipe(map((reply) => toListResponse(reply, toAgendaSession)));
   }
 
   /** Logs that a resource was opened. */

@@ -1,3 +1,4 @@
+import { readFields, readFlag, readList, readRecord, readText, readTextList, readTextOrNumber } from '../../core/api/reply-reader';
 import type { ProductRecord } from '../product/product.models';
 
 /** Shown when an exhibitor's logo is missing or fails to load. */
@@ -5,7 +6,7 @@ export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type { DetailSource } from '../agenda/agenda.models';
-import type { AgendaSession } from '../agenda/agenda.models';
+import { type AgendaSession, toAgendaSession } from '../agenda/agenda.models';
 
 /** One booth of an exhibitor on a floorplan. */
 export interface BoothLocation {
@@ -196,3 +197,45 @@ export function isLocatable(location: BoothLocation | null | undefined): locatio
   const filled = (value: unknown) => value !== null && value !== undefined && value !== '';
   return !!location && filled(location.marker_id) && filled(location.floorplan_id);
 }
+
+/** A named attribute; values that are not a list read as none. */
+export function toExhibitorAttribute(record: Record<string, unknown>): ExhibitorAttribute {
+  const attribute = readFields<ExhibitorAttribute>(record, { name: readText, values: readTextList });
+  return { ...attribute, values: attribute.values ?? [] };
+}
+
+/** One booth of an exhibitor. */
+export function toBoothLocation(record: Record<string, unknown>): BoothLocation {
+  return readFields(record, {
+    marker_id: readTextOrNumber,
+    floorplan_id: readTextOrNumber,
+    booth: readTextOrNumber,
+    floorplan_name: readText,
+  });
+}
+
+/** One exhibitor of a list reply, a detail reply or another record that carries exhibitors. */
+export function toExhibitorRecord(record: Record<string, unknown>): ExhibitorRecord {
+  return readFields(record, {
+    id_company: readTextOrNumber,
+    company_name: readText,
+    company_logo: readText,
+    company_banner: readText,
+    company_booth: readTextOrNumber,
+    group: readText,
+    company_description: readText,
+    company_video: readText,
+    company_url: readText,
+    social_media: (value) => readList(value, (link) => readFields<SocialLink>(link, { type: readText, url: readText })),
+    attributes: (value) => readList(value, toExhibitorAttribute),
+    company_brochure: (value) =>
+      readList(value, (file) => readFields<BrochureFile>(file, { title: readText, url: readText, pdfid: readTextOrNumber })),
+    floorplan_location: (value) => readList(value, toBoothLocation),
+    sponsor: (value) => readRecord(value, (tier) => readFields<SponsorTier>(tier, { tier_name: readText, tier_color: readText })),
+    bookmark: readFlag,
+    is_viewable: readFlag,
+    has_product: readFlag,
+    sessions: (value) => readList(value, toAgendaSession),
+  });
+}
+

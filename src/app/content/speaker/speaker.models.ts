@@ -1,5 +1,6 @@
 import type { PageRequest } from '../../core/api/paging';
-import type { AgendaSession } from '../agenda/agenda.models';
+import { asRecord, readFields, readList, readText, readTextList, readTextOrNumber } from '../../core/api/reply-reader';
+import { type AgendaSession, toAgendaSession } from '../agenda/agenda.models';
 
 /** One speaker in the speaker list and in a session detail. */
 export interface SpeakerProfile {
@@ -55,3 +56,32 @@ export function speakerPhoto(speaker: SpeakerProfile): string {
 export function speakerRole(speaker: Pick<SpeakerProfile, 'position' | 'companyname'>): string {
   return [speaker.position, speaker.companyname].filter((part) => !!part).join(', ');
 }
+
+/** One speaker of a list reply or a session detail. */
+export function toSpeakerProfile(record: Record<string, unknown>): SpeakerProfile {
+  return readFields(record, {
+    id_agenda_speaker: readTextOrNumber,
+    fullname: readText,
+    position: readText,
+    companyname: readText,
+    image_url: readText,
+    speaker_image: readText,
+    tags: readTextList,
+    description: readText,
+  });
+}
+
+/** The speaker detail reply; a `speaker` that is not a record reads as an empty profile. */
+export function toSpeakerDetail(record: Record<string, unknown>): SpeakerDetail {
+  const speaker = readFields<SpeakerDetail['speaker']>(asRecord(record['speaker']) ?? {}, {
+    id_agenda_speaker: readTextOrNumber,
+    image_url: readText,
+    fullname: readText,
+    position: readText,
+    companyname: readText,
+    tags: readTextList,
+    profile: readText,
+  });
+  return readFields({ ...record, speaker }, { sessions: (value) => readList(value, toAgendaSession) });
+}
+

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
-import { AgendaListResponse } from '../agenda/agenda.models';
-import { SpeakerDetail, SpeakerFilterResponse, SpeakerListBody, SpeakerListParam, SpeakerProfile } from './speaker.models';
+import { recordOrFail } from '../../core/api/reply-reader';
+import { AgendaListResponse, toListResponse } from '../agenda/agenda.models';
+import { SpeakerDetail, SpeakerFilterResponse, SpeakerListBody, SpeakerListParam, SpeakerProfile, toSpeakerDetail, toSpeakerProfile } from './speaker.models';
 
 export const SPEAKER_LIST_PATH = '/event_app/v5.1/agenda/speakers';
 export const SPEAKER_DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
@@ -22,12 +23,14 @@ export class SpeakerService {
   /** One body: the paging's fields followed by the parameters'. */
   getSpeakerList(paging: PageRequest, param: SpeakerListParam): Observable<AgendaListResponse<SpeakerProfile>> {
     const body: SpeakerListBody = { ...paging, ...param };
-    return this.api.postData<AgendaListResponse<SpeakerProfile>>(SPEAKER_LIST_PATH, body);
+    return this.api.postData<unknown>(SPEAKER_LIST_PATH, body).pipe(map((reply) => toListResponse(reply, toSpeakerProfile)));
   }
 
   /** The speaker's profile and sessions; the id travels as the query parameter `id_speaker`. */
   getSpeakerDetail(idSpeaker: SpeakerProfile['id_agenda_speaker']): Observable<SpeakerDetail> {
-    return this.api.getData<SpeakerDetail>(SPEAKER_DETAIL_PATH, null, null, { id_speaker: idSpeaker });
+    return this.api
+      .getData<unknown>(SPEAKER_DETAIL_PATH, null, null, { id_speaker: idSpeaker })
+      .pipe(map((reply) => toSpeakerDetail(recordOrFail(reply, SPEAKER_DETAIL_PATH))));
   }
 
   getSpeakerFilter(): Observable<SpeakerFilterResponse> {
