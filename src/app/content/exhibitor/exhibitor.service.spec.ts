@@ -77,6 +77,13 @@ describe('exhibitor, product and filter services', () => {
     http.expectOne('https://api.test/event_app/v5.0/product/..%2F..%2Fuser%2Fremove%3Fx%3D1%23').flush({});
   });
 
+  it.each([undefined, null, '', {}])('sends no exhibitor request for the id %o and fails without a server message', async (id) => {
+    const failure = await firstValueFrom(exhibitorSrv.getExhibitorDetail(id as string, 'company')).catch((e: unknown) => e);
+    http.expectNone(() => true);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toBeNull();
+  });
+
   it.each(['..', '.', ''])('sends no product request for the id %o and fails without a server message', async (id) => {
     const failure = await firstValueFrom(productSrv.getProductDetail(id)).catch((e: unknown) => e);
     http.expectNone(() => true);

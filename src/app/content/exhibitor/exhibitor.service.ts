@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService, QueryParams } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
-import { listOf, recordOrFail } from '../../core/api/reply-reader';
+import { refusedId } from '../../core/api/id-path';
+import { listOf, readTextOrNumber, recordOrFail } from '../../core/api/reply-reader';
 import { DetailSource, ExhibitorRecord, PrefilterOption, toExhibitorRecord, toListFilterBody } from './exhibitor.models';
 
 export const EXHIBITOR_LIST_PATH = '/event_app/v5.1/directory';
@@ -35,6 +36,8 @@ export class ExhibitorService {
 
   /** One exhibitor, by id; the request carries `source` only when one is given. */
   getExhibitorDetail(companyId: number | string, source?: DetailSource | null): Observable<ExhibitorRecord> {
+    // A record without a usable id (a provider whose id was missing from its reply) asks nothing.
+    if (readTextOrNumber(companyId) === undefined || companyId === '') return refusedId(EXHIBITOR_DETAIL_PATH);
     const params: QueryParams = { company_id: String(companyId) };
     if (source) params['source'] = source;
     return this.api
