@@ -6,6 +6,8 @@ import {
   sessionTitle,
   setFavoriteFlags,
   speakerPhotoRows,
+  toAgendaDateResponse,
+  toAgendaFilterResponse,
   toAgendaSession,
   toAgendaSessionDetail,
   toListResponse,
@@ -165,5 +167,31 @@ describe('session records from a reply', () => {
     [[{ id_object: 1 }], []],
   ])('a list reply %j holds the sessions %j', (reply, data) => {
     expect(toListResponse(reply, toAgendaSession).data).toEqual(data);
+  });
+});
+
+describe('agenda filter replies', () => {
+  it.each([
+    [{ schedule: ['9 Nov 2027', null, 3, '10 Nov 2027'] }, ['9 Nov 2027', '10 Nov 2027']],
+    [{ schedule: '9 Nov 2027' }, []],
+    [null, []],
+  ])('the days of %j are %j', (reply, days) => {
+    expect(toAgendaDateResponse(reply).schedule).toEqual(days);
+  });
+
+  it('keeps the named terms, each value read on its own', () => {
+    const reply = {
+      event_keywords: [
+        null,
+        { term: 'tracks', value: [null, { name: 'Keynote', type: 1 }, { name: { en: 'x' }, type: '2' }, 'Logistics'] },
+        { term: { name: 'tags' }, value: [] },
+        { term: 'speakers', value: 'Ana' },
+      ],
+    };
+    expect(toAgendaFilterResponse(reply).event_keywords).toEqual([
+      { term: 'tracks', value: [{ name: 'Keynote', type: 1 }, {}] },
+      { term: 'speakers', value: [] },
+    ]);
+    expect(toAgendaFilterResponse({ event_keywords: {} }).event_keywords).toEqual([]);
   });
 });

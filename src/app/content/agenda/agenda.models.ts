@@ -276,3 +276,23 @@ export function toListResponse<T>(reply: unknown, read: (record: Record<string, 
   return { ...record, data: listOf(record['data'], read) };
 }
 
+/** The day chips' reply; a `schedule` that is not a list holds no days. */
+export function toAgendaDateResponse(reply: unknown): AgendaDateResponse {
+  const record = asRecord(reply) ?? {};
+  return { ...record, schedule: readTextList(record['schedule']) ?? [] };
+}
+
+/** One filter term; a term without a name cannot be sent and is left out. */
+function toKeywordTerm(record: Record<string, unknown>): AgendaKeywordTerm | null {
+  if (typeof record['term'] !== 'string') return null;
+  const value = listOf(record['value'], (entry) =>
+    readFields<AgendaKeywordValue>(entry, { name: readText, full_name: readText, type: readNumber }),
+  );
+  return { ...record, term: record['term'], value };
+}
+
+/** The agenda filter reply. */
+export function toAgendaFilterResponse(reply: unknown): AgendaFilterResponse {
+  const record = asRecord(reply) ?? {};
+  return { ...record, event_keywords: listOf(record['event_keywords'], toKeywordTerm) };
+}

@@ -17,6 +17,8 @@ import {
   AgendaSession,
   AgendaSessionDetail,
   DetailSource,
+  toAgendaDateResponse,
+  toAgendaFilterResponse,
   toAgendaSession,
   toAgendaSessionDetail,
   toListResponse,
@@ -70,7 +72,7 @@ export class AgendaService {
   }
 
   getAgendaDate(): Observable<AgendaDateResponse> {
-    return this.api.getData<AgendaDateResponse>(AGENDA_DATE_PATH);
+    return this.api.getData<unknown>(AGENDA_DATE_PATH).pipe(map(toAgendaDateResponse));
   }
 
   getAgendaList(
@@ -106,7 +108,7 @@ export class AgendaService {
   }
 
   getAgendaFilter(): Observable<AgendaFilterResponse> {
-    return this.api.getData<AgendaFilterResponse>(AGENDA_FILTER_PATH);
+    return this.api.getData<unknown>(AGENDA_FILTER_PATH).pipe(map(toAgendaFilterResponse));
   }
 
   setPreFilterParam(options: AgendaPrefilterOption[] | null): void {

@@ -1,6 +1,6 @@
 import { NOT_FLAG, NOT_ID, NOT_LIST, NOT_TEXT, expectFieldRule } from '../../core/api/reply-reader.testing';
 import { toProductRecord } from '../product/product.models';
-import { boothLabel, isLocatable, isViewableOnCard, prefilterSelection, toExhibitorRecord, toListFilterBody } from './exhibitor.models';
+import { boothLabel, isLocatable, isViewableOnCard, prefilterSelection, toExhibitorRecord, toFilterData, toListFilterBody } from './exhibitor.models';
 import { exhibitorVideoAddress, productVideoAddress } from './embedded-video';
 
 describe('toListFilterBody', () => {
@@ -177,3 +177,30 @@ describe('product records from a reply', () => {
   });
 });
 
+describe('directory filter replies', () => {
+  it('keeps the categories, options and groups that are records, each field read on its own', () => {
+    const reply = {
+      company: [
+        null,
+        { term_public: 'Country', term_id: 't1', value: [null, { title: 'Indonesia' }, { title: 7 }, 'Japan'] },
+        { term_public: 'Size', term_id: '', value: [{ title: 'Large', title_id: 'sub_1', value: ['Big', null] }] },
+        { term_public: { en: 'x' }, term_id: 't3', value: 'none' },
+      ],
+      product: 'none',
+      groups: [null, { id: [1, null, '2', {}], value: 'Buyers' }, { id: 3, value: ['x'] }],
+    };
+    expect(toFilterData(reply)).toEqual({
+      company: [
+        { term_public: 'Country', term_id: 't1', value: [{ title: 'Indonesia' }, {}] },
+        { term_public: 'Size', term_id: '', value: [{ title: 'Large', title_id: 'sub_1', value: ['Big'] }] },
+        { term_id: 't3', value: [] },
+      ],
+      product: [],
+      groups: [
+        { id: [1, '2'], value: 'Buyers' },
+        { id: [] },
+      ],
+    });
+    expect(toFilterData(null)).toEqual({ company: [], product: [], groups: [] });
+  });
+});

@@ -1,4 +1,14 @@
-import { readFields, readFlag, readList, readRecord, readText, readTextList, readTextOrNumber } from '../../core/api/reply-reader';
+import {
+  asRecord,
+  listOf,
+  readFields,
+  readFlag,
+  readList,
+  readRecord,
+  readText,
+  readTextList,
+  readTextOrNumber,
+} from '../../core/api/reply-reader';
 import type { ProductRecord } from '../product/product.models';
 
 /** Shown when an exhibitor's logo is missing or fails to load. */
@@ -239,3 +249,26 @@ export function toExhibitorRecord(record: Record<string, unknown>): ExhibitorRec
   });
 }
 
+/** A filter category: its options (`title`) or sub-categories (`title`, `title_id`, `value`), entry by entry. */
+function toFilterCategory(record: Record<string, unknown>): FilterCategory {
+  const category = readFields<FilterCategory>(record, { term_public: readText, term_id: readText });
+  const value = listOf(record['value'], (entry) =>
+    readFields<FilterOption & FilterSubCategory>(entry, { title: readText, title_id: readText, value: readTextList }),
+  );
+  return { ...category, value };
+}
+
+/** The filter reply; each part that is not a list holds nothing. */
+export function toFilterData(reply: unknown): FilterData {
+  const record = asRecord(reply) ?? {};
+  return {
+    ...record,
+    company: listOf(record['company'], toFilterCategory),
+    product: listOf(record['product'], toFilterCategory),
+    groups: listOf(record['groups'], (group) => {
+      const read = readFields<FilterGroup>(group, { value: readText });
+      const ids = Array.isArray(group['id']) ? group['id'].filter((id) => readTextOrNumber(id) !== undefined) : [];
+      return { ...read, id: ids as Array<number | string> };
+    }),
+  };
+}

@@ -1,5 +1,5 @@
 import { NOT_ID, NOT_LIST, NOT_TEXT, expectFieldRule } from '../../core/api/reply-reader.testing';
-import { speakerPhoto, speakerRole, toSpeakerDetail, toSpeakerProfile } from './speaker.models';
+import { speakerPhoto, speakerRole, toSpeakerDetail, toSpeakerFilterResponse, toSpeakerProfile } from './speaker.models';
 
 describe('speaker record rules', () => {
   it('reads a detail speaker’s photo and role', () => {
@@ -35,5 +35,15 @@ describe('speaker records from a reply', () => {
     ).toEqual({ speaker: { fullname: 'Ana', tags: ['AI'] }, sessions: [{ id_object: 1101 }] });
     expect(toSpeakerDetail({ speaker: null, sessions: {} })).toEqual({ speaker: {} });
     expect(toSpeakerDetail({})).toEqual({ speaker: {} });
+  });
+});
+
+describe('speaker filter replies', () => {
+  it.each([
+    [{ speaker_filter: ['AI', null, { tag: 'x' }, 'Cloud'] }, ['AI', 'Cloud']],
+    [{ speaker_filter: 'AI' }, []],
+    ['AI', []],
+  ])('the tags of %j are %j', (reply, tags) => {
+    expect(toSpeakerFilterResponse(reply).speaker_filter).toEqual(tags);
   });
 });

@@ -85,3 +85,8 @@ export function toSpeakerDetail(record: Record<string, unknown>): SpeakerDetail 
   return readFields({ ...record, speaker }, { sessions: (value) => readList(value, toAgendaSession) });
 }
 
+/** The speaker filter reply; tags that are not texts are left out. */
+export function toSpeakerFilterResponse(reply: unknown): SpeakerFilterResponse {
+  const record = asRecord(reply) ?? {};
+  return { ...record, speaker_filter: readTextList(record['speaker_filter']) ?? [] };
+}

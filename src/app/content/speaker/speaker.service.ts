@@ -4,7 +4,7 @@ import { ApiService } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
 import { recordOrFail } from '../../core/api/reply-reader';
 import { AgendaListResponse, toListResponse } from '../agenda/agenda.models';
-import { SpeakerDetail, SpeakerFilterResponse, SpeakerListBody, SpeakerListParam, SpeakerProfile, toSpeakerDetail, toSpeakerProfile } from './speaker.models';
+import { SpeakerDetail, SpeakerFilterResponse, SpeakerListBody, SpeakerListParam, SpeakerProfile, toSpeakerDetail, toSpeakerFilterResponse, toSpeakerProfile } from './speaker.models';
 
 export const SPEAKER_LIST_PATH = '/event_app/v5.1/agenda/speakers';
 export const SPEAKER_DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
@@ -34,7 +34,7 @@ export class SpeakerService {
   }
 
   getSpeakerFilter(): Observable<SpeakerFilterResponse> {
-    return this.api.getData<SpeakerFilterResponse>(SPEAKER_FILTER_PATH);
+    return this.api.getData<unknown>(SPEAKER_FILTER_PATH).pipe(map(toSpeakerFilterResponse));
   }
 
   setPreFilterParam(tags: string[] | null): void {
