@@ -174,7 +174,11 @@ describe('agenda and speaker services', () => {
       ['the agenda list', () => agendaSrv.getAgendaList({ row: 10, page: 1 }, 'all', null), `${API}/event_app/v5.1/agenda/populate_list`],
       ['related sessions', () => agendaSrv.getAgendaSimilar(1101), `${API}/event_app/v5.1/agenda/similar/1101`],
       ['recommendations', () => agendaSrv.getAgendaRecommendation(), `${API}/event_app/v5.0/agenda/recommendation`],
-      ['the speaker list', () => speakerSrv.getSpeakerList({ row: 15, page: 1 }, { search: '', speaker_tag: [] }), `${API}/event_app/v5.1/agenda/speakers`],
+      [
+        'the speaker list',
+        () => speakerSrv.getSpeakerList({ row: 15, page: 1 }, { search: '', speaker_tag: [] }),
+        `${API}/event_app/v5.1/agenda/speakers`,
+      ],
     ])('%s drops the entries that are not records and keeps the rest', async (_name, call, url) => {
       const answer = firstValueFrom<{ data: unknown[] }>(call());
       // Each reader knows its own fields: a session's tags and a speaker's tags alike.

@@ -4,7 +4,16 @@ import { ApiService } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
 import { recordOrFail } from '../../core/api/reply-reader';
 import { AgendaListResponse, toListResponse } from '../agenda/agenda.models';
-import { SpeakerDetail, SpeakerFilterResponse, SpeakerListBody, SpeakerListParam, SpeakerProfile, toSpeakerDetail, toSpeakerFilterResponse, toSpeakerProfile } from './speaker.models';
+import {
+  SpeakerDetail,
+  SpeakerFilterResponse,
+  SpeakerListBody,
+  SpeakerListParam,
+  SpeakerProfile,
+  toSpeakerDetail,
+  toSpeakerFilterResponse,
+  toSpeakerProfile,
+} from './speaker.models';
 
 export const SPEAKER_LIST_PATH = '/event_app/v5.1/agenda/speakers';
 export const SPEAKER_DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
