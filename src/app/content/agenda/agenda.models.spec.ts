@@ -1,15 +1,19 @@
 import {
   AgendaSession,
   hasStartTime,
-  idPathSegment,
   isFavoriteSession,
   sessionLocation,
   sessionTitle,
   setFavoriteFlags,
-  speakerPhoto,
   speakerPhotoRows,
-  speakerRole,
+  toAgendaDateResponse,
+  toAgendaFilterResponse,
+  toAgendaSession,
+  toAgendaSessionDetail,
+  toListResponse,
 } from './agenda.models';
+
+import { NOT_FLAG, NOT_ID, NOT_LIST, NOT_TEXT, expectFieldRule } from '../../core/api/reply-reader.testing';
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/p${i + 1}.png`);
 
@@ -86,33 +90,108 @@ describe('session record rules', () => {
       expect(speakerPhotoRows({ id_object: 1 })).toEqual([]);
     });
   });
+});
 
-  it('reads a detail speaker’s photo and role', () => {
-    expect(speakerPhoto({ id_agenda_speaker: 1, image_url: 'a.png', speaker_image: 'b.png' })).toBe('a.png');
-    expect(speakerPhoto({ id_agenda_speaker: 1, speaker_image: 'b.png' })).toBe('b.png');
-    expect(speakerRole({ position: 'CEO', companyname: 'PT Maju' })).toBe('CEO, PT Maju');
-    expect(speakerRole({ position: 'CEO' })).toBe('CEO');
-    expect(speakerRole({ companyname: 'PT Maju' })).toBe('PT Maju');
+describe('session records from a reply', () => {
+  it.each([
+    ['id_object', 1101, NOT_ID],
+    ['id_object', '1101', NOT_ID],
+    ['name', 'Keynote', NOT_TEXT],
+    ['title', 'Keynote', NOT_TEXT],
+    ['timestamp', Date.UTC(2027, 10, 9, 9), NOT_ID],
+    ['timestamp', '2027-11-09 09:00:00', NOT_ID],
+    ['date', '9 Nov 2027', NOT_TEXT],
+    ['loc', 'Hall A', NOT_TEXT],
+    ['obj_loc', 'Hall A', NOT_TEXT],
+    ['track_color', '#ff0000', NOT_TEXT],
+    ['tags', ['AI'], NOT_LIST],
+    ['companies', ['PT Maju'], NOT_LIST],
+    ['speaker_photos', ['a.png'], NOT_LIST],
+    ['speaker', [{ speaker_image: 'a.png' }], NOT_LIST],
+    ['floorplan', { floorplan_id: 3, marker_id: 7 }, [null, [], 'Hall A', 3]],
+    ['favorite', true, NOT_FLAG],
+    ['is_favorite', false, NOT_FLAG],
+    ['is_viewable', true, NOT_FLAG],
+  ])('a list session keeps %s %j and reads a mistyped one as absent', (field, good, bad) => {
+    expectFieldRule(toAgendaSession, field, good, bad);
   });
 
-  describe('ids as path segments', () => {
-    it.each([
-      [1101, '1101'],
-      ['1101', '1101'],
-      ['1101/../../user/remove', '1101%2F..%2F..%2Fuser%2Fremove'],
-      ['1101?source=x#y', '1101%3Fsource%3Dx%23y'],
-      ['..\\admin', '..%5Cadmin'],
-      ['%2e%2e', '%252e%252e'],
-      ['a b', 'a%20b'],
-    ])('%o becomes the single segment %o', (id, segment) => {
-      expect(idPathSegment(id)).toBe(segment);
-      const url = new URL(`https://api.test/event_app/v5.2/agenda/session/${idPathSegment(id)}`);
-      expect(url.pathname).toBe(`/event_app/v5.2/agenda/session/${segment}`);
-      expect(url.search).toBe('');
+  it('drops list entries that are not records and reads the nested ones', () => {
+    const record = toAgendaSession({
+      id_object: 1,
+      speaker_photos: ['a.png', null, { src: 'x' }],
+      speaker: [null, 'Ana', { speaker_image: 'b.png', fullname: { first: 'x' } }],
+      tags: ['AI', null, { name: 'x' }, 'Cloud'],
+      floorplan: { floorplan_id: 3, marker_id: { id: 1 } },
     });
+    // A photo that is not an address keeps its place in the row as a placeholder.
+    expect(record.speaker_photos).toEqual(['a.png', '', '']);
+    expect(record.speaker).toEqual([{ speaker_image: 'b.png' }]);
+    expect(record.tags).toEqual(['AI', 'Cloud']);
+    expect(record.floorplan).toEqual({ floorplan_id: 3 });
+    expect(toAgendaSession({ id_object: 1, floorplan: 'Hall A' }).floorplan).toBeUndefined();
+  });
 
-    it.each(['', '.', '..', null, undefined])('refuses %o, which would address another path', (id) => {
-      expect(idPathSegment(id)).toBeNull();
+  it('reads a detail: its exhibitors, speakers and resources, each entry on its own', () => {
+    const detail = toAgendaSessionDetail({
+      id_object: 1101,
+      is_viewable: true,
+      title: { en: 'Keynote' },
+      description: 42,
+      companies: [null, { id_company: 1001, company_name: 'PT Maju', attributes: 'none' }, 'PT Lain'],
+      speaker: [{ id_agenda_speaker: 5, fullname: 'Ana', tags: 'AI' }, null],
+      resources: [null, { uid: 9, title: 'Slides', type: 2, value: 'https://x.test/a.pdf' }, { uid: 10, title: ['x'], type: '2', value: {} }],
+      session_content: { url: 'x' },
+      interaction_tool_url: 'https://x.test/poll',
+      timestamp_end: {},
     });
+    expect(detail).toEqual({
+      id_object: 1101,
+      is_viewable: true,
+      companies: [{ id_company: 1001, company_name: 'PT Maju' }],
+      speaker: [{ id_agenda_speaker: 5, fullname: 'Ana' }],
+      resources: [
+        { uid: 9, title: 'Slides', type: 2, value: 'https://x.test/a.pdf' },
+        { uid: 10 },
+      ],
+      interaction_tool_url: 'https://x.test/poll',
+    });
+  });
+
+  it.each([
+    [{ data: [null, { id_object: 1 }, 'x', [], { id_object: 2 }] }, [{ id_object: 1 }, { id_object: 2 }]],
+    [{ data: { id_object: 1 } }, []],
+    [{ data: null }, []],
+    [{}, []],
+    [null, []],
+    [[{ id_object: 1 }], []],
+  ])('a list reply %j holds the sessions %j', (reply, data) => {
+    expect(toListResponse(reply, toAgendaSession).data).toEqual(data);
+  });
+});
+
+describe('agenda filter replies', () => {
+  it.each([
+    [{ schedule: ['9 Nov 2027', null, 3, '10 Nov 2027'] }, ['9 Nov 2027', '10 Nov 2027']],
+    [{ schedule: '9 Nov 2027' }, []],
+    [null, []],
+  ])('the days of %j are %j', (reply, days) => {
+    expect(toAgendaDateResponse(reply).schedule).toEqual(days);
+  });
+
+  it('keeps the named terms, each value read on its own', () => {
+    const reply = {
+      event_keywords: [
+        null,
+        { term: 'tracks', value: [null, { name: 'Keynote', type: 1 }, { name: { en: 'x' }, type: '2' }, 'Logistics'] },
+        { term: { name: 'tags' }, value: [] },
+        { term: 'speakers', value: 'Ana' },
+      ],
+    };
+    expect(toAgendaFilterResponse(reply).event_keywords).toEqual([
+      { term: 'tracks', value: [{ name: 'Keynote', type: 1 }, {}] },
+      { term: 'speakers', value: [] },
+    ]);
+    expect(toAgendaFilterResponse({ event_keywords: {} }).event_keywords).toEqual([]);
   });
 });

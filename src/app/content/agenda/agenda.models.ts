@@ -1,5 +1,18 @@
-import type { PageRequest } from '../../core/api/paging';
-import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
+import {
+  FieldReader,
+  asRecord,
+  listOf,
+  readFields,
+  readFlag,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  readTextList,
+  readTextOrNumber,
+} from '../../core/api/reply-reader';
+import { type ExhibitorRecord, toExhibitorRecord } from '../exhibitor/exhibitor.models';
+import { type SpeakerProfile, toSpeakerProfile } from '../speaker/speaker.models';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type DetailSource = 'agenda' | 'company' | 'floorplan' | 'on-demand';
@@ -55,22 +68,6 @@ export interface SessionResource {
   value: string;
 }
 
-/** One speaker in the speaker list and in a session detail. */
-export interface SpeakerProfile {
-  /** Sent as `id_speaker`. */
-  id_agenda_speaker: number | string;
-  fullname?: string | null;
-  position?: string | null;
-  companyname?: string | null;
-  image_url?: string | null;
-  /** The photo where a session detail carries it under this name. */
-  speaker_image?: string | null;
-  tags?: string[] | null;
-  /** Short profile, HTML. */
-  description?: string | null;
-  [field: string]: unknown;
-}
-
 /** The answer of the session detail request. */
 export interface AgendaSessionDetail {
   id_object: number | string;
@@ -97,22 +94,6 @@ export interface AgendaSessionDetail {
   resources?: SessionResource[] | null;
   session_content?: string | null;
   interaction_tool_url?: string | null;
-  [field: string]: unknown;
-}
-
-/** The answer of the speaker detail request. */
-export interface SpeakerDetail {
-  speaker: {
-    image_url?: string | null;
-    fullname?: string | null;
-    position?: string | null;
-    companyname?: string | null;
-    tags?: string[] | null;
-    /** The full profile, HTML. */
-    profile?: string | null;
-    [field: string]: unknown;
-  };
-  sessions?: AgendaSession[] | null;
   [field: string]: unknown;
 }
 
@@ -163,14 +144,6 @@ export interface AgendaListBody {
   page: number;
 }
 
-/** The parameters of the speaker list request. */
-export interface SpeakerListParam {
-  search: string;
-  speaker_tag: string[];
-}
-
-export type SpeakerListBody = PageRequest & SpeakerListParam;
-
 /** A list answer of the agenda endpoints. */
 export interface AgendaListResponse<T = AgendaSession> {
   data: T[];
@@ -184,11 +157,6 @@ export interface AgendaDateResponse {
 
 export interface AgendaFilterResponse {
   event_keywords: AgendaKeywordTerm[];
-  [field: string]: unknown;
-}
-
-export interface SpeakerFilterResponse {
-  speaker_filter: string[];
   [field: string]: unknown;
 }
 
@@ -252,25 +220,79 @@ export function speakerPhotoRows(record: AgendaSession): PhotoRow[] {
   return rows;
 }
 
-/** The photo of a speaker in a session detail: `image_url`, else `speaker_image`. */
-export function speakerPhoto(speaker: SpeakerProfile): string {
-  return speaker.image_url || speaker.speaker_image || '';
+/** A place on a floorplan as a session carries it. */
+export function toSessionBooth(record: Record<string, unknown>): BoothLocation {
+  return readFields(record, { floorplan_id: readTextOrNumber, marker_id: readTextOrNumber });
 }
 
-/** `position` and `companyname`, joined by ", " (either may be missing). */
-export function speakerRole(speaker: Pick<SpeakerProfile, 'position' | 'companyname'>): string {
-  return [speaker.position, speaker.companyname].filter((part) => !!part).join(', ');
+/** The fields that list records and details share. */
+const SESSION_FIELDS: Readonly<Record<string, FieldReader>> = {
+  id_object: readTextOrNumber,
+  name: readText,
+  title: readText,
+  timestamp: readTextOrNumber,
+  date: readText,
+  loc: readText,
+  obj_loc: readText,
+  floorplan: (value) => readRecord(value, toSessionBooth),
+  track_color: readText,
+  // A photo that is not an address still takes its place (and counts) in the row.
+  speaker_photos: (value) => (Array.isArray(value) ? value.map((photo) => (typeof photo === 'string' ? photo : '')) : undefined),
+  speaker: (value) => readList(value, toSpeakerProfile),
+  tags: readTextList,
+  favorite: readFlag,
+  is_favorite: readFlag,
+  is_viewable: readFlag,
+};
+
+/** One session of a list reply. */
+export function toAgendaSession(record: Record<string, unknown>): AgendaSession {
+  return readFields(record, { ...SESSION_FIELDS, companies: readTextList });
 }
 
-/**
- * An id as one path segment. Every reserved character is escaped; an id that would still
- * move the request elsewhere (empty, "." or "..", which address parsers resolve however
- * they are written) is refused with null.
- */
-export function idPathSegment(id: unknown): string | null {
-  if (id === null || id === undefined) return null;
-  const text = String(id);
-  const segment = encodeURIComponent(text);
-  if (segment === '' || segment === '.' || segment === '..') return null;
-  return segment;
+/** A document or link of a session. */
+export function toSessionResource(record: Record<string, unknown>): SessionResource {
+  return readFields(record, { uid: readTextOrNumber, title: readText, type: readNumber, value: readText });
+}
+
+/** The session detail reply. */
+export function toAgendaSessionDetail(record: Record<string, unknown>): AgendaSessionDetail {
+  return readFields(record, {
+    ...SESSION_FIELDS,
+    header_image_url: readText,
+    timestamp_end: readTextOrNumber,
+    track: readText,
+    description: readText,
+    companies: (value) => readList(value, toExhibitorRecord),
+    resources: (value) => readList(value, toSessionResource),
+    session_content: readText,
+    interaction_tool_url: readText,
+  });
+}
+
+/** A `{data}` list reply, its entries read by `read`; anything else is an empty list. */
+export function toListResponse<T>(reply: unknown, read: (record: Record<string, unknown>) => T): AgendaListResponse<T> {
+  const record = asRecord(reply) ?? {};
+  return { ...record, data: listOf(record['data'], read) };
+}
+
+/** The day chips' reply; a `schedule` that is not a list holds no days. */
+export function toAgendaDateResponse(reply: unknown): AgendaDateResponse {
+  const record = asRecord(reply) ?? {};
+  return { ...record, schedule: readTextList(record['schedule']) ?? [] };
+}
+
+/** One filter term; a term without a name cannot be sent and is left out. */
+function toKeywordTerm(record: Record<string, unknown>): AgendaKeywordTerm | null {
+  if (typeof record['term'] !== 'string') return null;
+  const value = listOf(record['value'], (entry) =>
+    readFields<AgendaKeywordValue>(entry, { name: readText, full_name: readText, type: readNumber }),
+  );
+  return { ...record, term: record['term'], value };
+}
+
+/** The agenda filter reply. */
+export function toAgendaFilterResponse(reply: unknown): AgendaFilterResponse {
+  const record = asRecord(reply) ?? {};
+  return { ...record, event_keywords: listOf(record['event_keywords'], toKeywordTerm) };
 }

@@ -169,6 +169,36 @@ describe('agenda and speaker services', () => {
     });
   });
 
+  describe('replies read into records', () => {
+    it.each([
+      ['the agenda list', () => agendaSrv.getAgendaList({ row: 10, page: 1 }, 'all', null), `${API}/event_app/v5.1/agenda/populate_list`],
+      ['related sessions', () => agendaSrv.getAgendaSimilar(1101), `${API}/event_app/v5.1/agenda/similar/1101`],
+      ['recommendations', () => agendaSrv.getAgendaRecommendation(), `${API}/event_app/v5.0/agenda/recommendation`],
+      [
+        'the speaker list',
+        () => speakerSrv.getSpeakerList({ row: 15, page: 1 }, { search: '', speaker_tag: [] }),
+        `${API}/event_app/v5.1/agenda/speakers`,
+      ],
+    ])('%s drops the entries that are not records and keeps the rest', async (_name, call, url) => {
+      const answer = firstValueFrom<{ data: unknown[] }>(call());
+      // Each reader knows its own fields: a session's tags and a speaker's tags alike.
+      http.expectOne(url).flush({ data: [null, { id_object: 1, id_agenda_speaker: 1, tags: { x: 1 } }, 'x', 7] });
+      expect((await answer).data).toEqual([{ id_object: 1, id_agenda_speaker: 1 }]);
+    });
+
+    it.each([
+      ['a session detail', () => agendaSrv.getAgendaDetail(1101), `${API}/event_app/v5.2/agenda/session/1101`],
+      ['a speaker detail', () => speakerSrv.getSpeakerDetail(5), `${API}/event_app/v5.1/agenda/speakers/details?id_speaker=5`],
+    ])('%s that is not a record fails without a server message', async (_name, call, url) => {
+      for (const reply of [null, [], 'x']) {
+        const failure = firstValueFrom<unknown>(call()).catch((e: unknown) => e);
+        http.expectOne(url).flush(reply);
+        expect(serverMessage(await failure)).toBeNull();
+        expect(await failure).toBeInstanceOf(HttpErrorResponse);
+      }
+    });
+  });
+
   it('keeps each prefilter until the wall stores another, null ending it', () => {
     expect(agendaSrv.getPreFilterParam()).toBeUndefined();
     expect(speakerSrv.getPreFilterParam()).toBeUndefined();

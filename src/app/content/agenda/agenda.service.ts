@@ -1,8 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { idPath, refusedId } from '../../core/api/id-path';
 import { PageRequest } from '../../core/api/paging';
+import { recordOrFail } from '../../core/api/reply-reader';
 import {
   AgendaDateResponse,
   AgendaDay,
@@ -15,7 +17,11 @@ import {
   AgendaSession,
   AgendaSessionDetail,
   DetailSource,
-  idPathSegment,
+  toAgendaDateResponse,
+  toAgendaFilterResponse,
+  toAgendaSession,
+  toAgendaSessionDetail,
+  toListResponse,
 } from './agenda.models';
 
 export const AGENDA_RECOMMENDATION_PATH = '/event_app/v5.0/agenda/recommendation';
@@ -51,16 +57,6 @@ export function buildAgendaListBody(
   };
 }
 
-/**
- * Refuses a request whose id would not stay one segment of its path: the request is not
- * sent, and the caller sees an ordinary failure without a server message.
- */
-export function refusedId(path: string): Observable<never> {
-  return throwError(
-    () => new HttpErrorResponse({ status: 400, statusText: 'Invalid id', url: path, error: null }),
-  );
-}
-
 /** Sessions: lists, details, related sessions, filter terms and the wall's prefilter. */
 @Injectable({ providedIn: 'root' })
 export class AgendaService {
@@ -72,11 +68,11 @@ export class AgendaService {
   agendaFilterData: AgendaKeywordTerm[] | null = null;
 
   getAgendaRecommendation(): Observable<AgendaListResponse> {
-    return this.api.getData<AgendaListResponse>(AGENDA_RECOMMENDATION_PATH);
+    return this.api.getData<unknown>(AGENDA_RECOMMENDATION_PATH).pipe(map((reply) => toListResponse(reply, toAgendaSession)));
   }
 
   getAgendaDate(): Observable<AgendaDateResponse> {
-    return this.api.getData<AgendaDateResponse>(AGENDA_DATE_PATH);
+    return this.api.getData<unknown>(AGENDA_DATE_PATH).pipe(map(toAgendaDateResponse));
   }
 
   getAgendaList(
@@ -85,21 +81,25 @@ export class AgendaService {
     filter: AgendaFilterParam | null | undefined,
     onDemand = false,
   ): Observable<AgendaListResponse> {
-    return this.api.postData<AgendaListResponse>(AGENDA_LIST_PATH, buildAgendaListBody(paging, day, filter, onDemand));
+    return this.api
+      .postData<unknown>(AGENDA_LIST_PATH, buildAgendaListBody(paging, day, filter, onDemand))
+      .pipe(map((reply) => toListResponse(reply, toAgendaSession)));
   }
 
   /** The full session; `source` is sent only when the opener gave one. */
   getAgendaDetail(id: AgendaSession['id_object'], source?: DetailSource | null): Observable<AgendaSessionDetail> {
-    const segment = idPathSegment(id);
-    if (segment === null) return refusedId(AGENDA_DETAIL_PATH);
-    return this.api.getData<AgendaSessionDetail>(AGENDA_DETAIL_PATH + segment, null, null, source ? { source } : null);
+    const path = idPath(AGENDA_DETAIL_PATH, id);
+    if (path === null) return refusedId(AGENDA_DETAIL_PATH);
+    return this.api
+      .getData<unknown>(path, null, null, source ? { source } : null)
+      .pipe(map((reply) => toAgendaSessionDetail(recordOrFail(reply, path))));
   }
 
   /** The related sessions. */
   getAgendaSimilar(id: AgendaSession['id_object']): Observable<AgendaListResponse> {
-    const segment = idPathSegment(id);
-    if (segment === null) return refusedId(AGENDA_SIMILAR_PATH);
-    return this.api.getData<AgendaListResponse>(AGENDA_SIMILAR_PATH + segment);
+    const path = idPath(AGENDA_SIMILAR_PATH, id);
+    if (path === null) return refusedId(AGENDA_SIMILAR_PATH);
+    return this.api.getData<unknown>(path).pipe(map((reply) => toListResponse(reply, toAgendaSession)));
   }
 
   /** Logs that a resource was opened. */
@@ -108,7 +108,7 @@ export class AgendaService {
   }
 
   getAgendaFilter(): Observable<AgendaFilterResponse> {
-    return this.api.getData<AgendaFilterResponse>(AGENDA_FILTER_PATH);
+    return this.api.getData<unknown>(AGENDA_FILTER_PATH).pipe(map(toAgendaFilterResponse));
   }
 
   setPreFilterParam(options: AgendaPrefilterOption[] | null): void {

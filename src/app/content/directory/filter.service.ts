@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ModuleType } from '../../core/models/enums';
-import { FilterData } from '../exhibitor/exhibitor.models';
+import { FilterData, toFilterData } from '../exhibitor/exhibitor.models';
 
 export const FILTER_PATH = '/event_app/v5.0/populate_filters';
 
@@ -13,6 +13,6 @@ export class FilterService {
 
   /** The terms for the exhibitor list ("company") or the product list ("product"). */
   getFilter(type: ModuleType.Company | ModuleType.Product | 'company' | 'product'): Observable<FilterData> {
-    return this.api.getData<FilterData>(FILTER_PATH, null, null, { type });
+    return this.api.getData<unknown>(FILTER_PATH, null, null, { type }).pipe(map(toFilterData));
   }
 }

@@ -1,3 +1,14 @@
+import {
+  asRecord,
+  listOf,
+  readFields,
+  readFlag,
+  readList,
+  readRecord,
+  readText,
+  readTextList,
+  readTextOrNumber,
+} from '../../core/api/reply-reader';
 import type { ProductRecord } from '../product/product.models';
 
 /** Shown when an exhibitor's logo is missing or fails to load. */
@@ -5,7 +16,7 @@ export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 
 /** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
 export type { DetailSource } from '../agenda/agenda.models';
-import type { AgendaSession } from '../agenda/agenda.models';
+import { type AgendaSession, toAgendaSession } from '../agenda/agenda.models';
 
 /** One booth of an exhibitor on a floorplan. */
 export interface BoothLocation {
@@ -195,4 +206,69 @@ export function boothLabel(location: BoothLocation): string {
 export function isLocatable(location: BoothLocation | null | undefined): location is BoothLocation {
   const filled = (value: unknown) => value !== null && value !== undefined && value !== '';
   return !!location && filled(location.marker_id) && filled(location.floorplan_id);
+}
+
+/** A named attribute; values that are not a list read as none. */
+export function toExhibitorAttribute(record: Record<string, unknown>): ExhibitorAttribute {
+  const attribute = readFields<ExhibitorAttribute>(record, { name: readText, values: readTextList });
+  return { ...attribute, values: attribute.values ?? [] };
+}
+
+/** One booth of an exhibitor. */
+export function toBoothLocation(record: Record<string, unknown>): BoothLocation {
+  return readFields(record, {
+    marker_id: readTextOrNumber,
+    floorplan_id: readTextOrNumber,
+    booth: readTextOrNumber,
+    floorplan_name: readText,
+  });
+}
+
+/** One exhibitor of a list reply, a detail reply or another record that carries exhibitors. */
+export function toExhibitorRecord(record: Record<string, unknown>): ExhibitorRecord {
+  return readFields(record, {
+    id_company: readTextOrNumber,
+    company_name: readText,
+    company_logo: readText,
+    company_banner: readText,
+    company_booth: readTextOrNumber,
+    group: readText,
+    company_description: readText,
+    company_video: readText,
+    company_url: readText,
+    social_media: (value) => readList(value, (link) => readFields<SocialLink>(link, { type: readText, url: readText })),
+    attributes: (value) => readList(value, toExhibitorAttribute),
+    company_brochure: (value) =>
+      readList(value, (file) => readFields<BrochureFile>(file, { title: readText, url: readText, pdfid: readTextOrNumber })),
+    floorplan_location: (value) => readList(value, toBoothLocation),
+    sponsor: (value) => readRecord(value, (tier) => readFields<SponsorTier>(tier, { tier_name: readText, tier_color: readText })),
+    bookmark: readFlag,
+    is_viewable: readFlag,
+    has_product: readFlag,
+    sessions: (value) => readList(value, toAgendaSession),
+  });
+}
+
+/** A filter category: its options (`title`) or sub-categories (`title`, `title_id`, `value`), entry by entry. */
+function toFilterCategory(record: Record<string, unknown>): FilterCategory {
+  const category = readFields<FilterCategory>(record, { term_public: readText, term_id: readText });
+  const value = listOf(record['value'], (entry) =>
+    readFields<FilterOption & FilterSubCategory>(entry, { title: readText, title_id: readText, value: readTextList }),
+  );
+  return { ...category, value };
+}
+
+/** The filter reply; each part that is not a list holds nothing. */
+export function toFilterData(reply: unknown): FilterData {
+  const record = asRecord(reply) ?? {};
+  return {
+    ...record,
+    company: listOf(record['company'], toFilterCategory),
+    product: listOf(record['product'], toFilterCategory),
+    groups: listOf(record['groups'], (group) => {
+      const read = readFields<FilterGroup>(group, { value: readText });
+      const ids = Array.isArray(group['id']) ? group['id'].filter((id) => readTextOrNumber(id) !== undefined) : [];
+      return { ...read, id: ids as Array<number | string> };
+    }),
+  };
 }

@@ -77,6 +77,57 @@ describe('exhibitor, product and filter services', () => {
     http.expectOne('https://api.test/event_app/v5.0/product/..%2F..%2Fuser%2Fremove%3Fx%3D1%23').flush({});
   });
 
+  it.each([undefined, null, '', {}])('sends no exhibitor request for the id %o and fails without a server message', async (id) => {
+    const failure = await firstValueFrom(exhibitorSrv.getExhibitorDetail(id as string, 'company')).catch((e: unknown) => e);
+    http.expectNone(() => true);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toBeNull();
+  });
+
+  it.each(['..', '.', ''])('sends no product request for the id %o and fails without a server message', async (id) => {
+    const failure = await firstValueFrom(productSrv.getProductDetail(id)).catch((e: unknown) => e);
+    http.expectNone(() => true);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toBeNull();
+  });
+
+  it.each([
+    ['exhibitor list', () => exhibitorSrv.getExhibitorList({ row: 10, page: 1 }, '', {}), 'https://api.test/event_app/v5.1/directory'],
+    ['product list', () => productSrv.getProductList({ row: 20, page: 1 }, '', {}), 'https://api.test/event_app/v5.0/product'],
+    ['products of an exhibitor', () => productSrv.getProductListByCompany({ row: 20, page: 1 }, 1001), 'https://api.test/event_app/v5.0/product'],
+  ])('the %s drops the entries that are not records and reads the rest', async (_name, call, url) => {
+    const answer = firstValueFrom<unknown[]>(call());
+    // An exhibitor's name and a product's name: each reader reads its own field.
+    http
+      .expectOne(url)
+      .flush([null, { id_company: 1001, id_product: 5, company_name: {}, product_name: {} }, 'x', [], { id_company: 1002, id_product: 6 }]);
+    expect(await answer).toEqual([
+      expect.objectContaining({ id_company: 1001, id_product: 5 }),
+      { id_company: 1002, id_product: 6 },
+    ]);
+    const [first] = (await answer) as Array<Record<string, unknown>>;
+    expect(first[url.endsWith('/directory') ? 'company_name' : 'product_name']).toBeUndefined();
+  });
+
+  it.each([
+    ['exhibitor', () => exhibitorSrv.getExhibitorList({ row: 10, page: 1 }, '', {}), 'https://api.test/event_app/v5.1/directory'],
+    ['product', () => productSrv.getProductList({ row: 20, page: 1 }, '', {}), 'https://api.test/event_app/v5.0/product'],
+  ])('an %s list reply that is not a list holds none', async (_name, call, url) => {
+    const answer = firstValueFrom<unknown[]>(call());
+    http.expectOne(url).flush({ data: [{ id_company: 1 }] });
+    expect(await answer).toEqual([]);
+  });
+
+  it.each([
+    ['exhibitor', () => exhibitorSrv.getExhibitorDetail(1001), 'https://api.test/event_app/v5.2/directory/detail?company_id=1001'],
+    ['product', () => productSrv.getProductDetail(5), 'https://api.test/event_app/v5.0/product/5'],
+  ])('an %s detail that is not a record fails without a server message', async (_name, call, url) => {
+    const failure = firstValueFrom<unknown>(call()).catch((e: unknown) => e);
+    http.expectOne(url).flush([{ id_company: 1001 }]);
+    expect(await failure).toBeInstanceOf(HttpErrorResponse);
+    expect((await failure as HttpErrorResponse).error).toBeNull();
+  });
+
   it('passes a failed detail to the caller unchanged, without retrying a 404', async () => {
     const result = firstValueFrom(productSrv.getProductDetail(5));
     http.expectOne('https://api.test/event_app/v5.0/product/5').flush({ message: 'Product not found' }, { status: 404, statusText: 'Not Found' });

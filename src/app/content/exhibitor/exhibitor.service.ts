@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService, QueryParams } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
-import { DetailSource, ExhibitorRecord, PrefilterOption, toListFilterBody } from './exhibitor.models';
+import { refusedId } from '../../core/api/id-path';
+import { listOf, readTextOrNumber, recordOrFail } from '../../core/api/reply-reader';
+import { DetailSource, ExhibitorRecord, PrefilterOption, toExhibitorRecord, toListFilterBody } from './exhibitor.models';
 
 export const EXHIBITOR_LIST_PATH = '/event_app/v5.1/directory';
 export const EXHIBITOR_DETAIL_PATH = '/event_app/v5.2/directory/detail';
@@ -22,19 +24,25 @@ export class ExhibitorService {
     search: string | null | undefined,
     selectedData: Record<string, unknown[]> | null | undefined,
   ): Observable<ExhibitorRecord[]> {
-    return this.api.postData<ExhibitorRecord[]>(EXHIBITOR_LIST_PATH, {
-      search: search ?? '',
-      row: paging.row,
-      page: paging.page,
-      ...toListFilterBody(selectedData),
-    });
+    return this.api
+      .postData<unknown>(EXHIBITOR_LIST_PATH, {
+        search: search ?? '',
+        row: paging.row,
+        page: paging.page,
+        ...toListFilterBody(selectedData),
+      })
+      .pipe(map((reply) => listOf(reply, toExhibitorRecord)));
   }
 
   /** One exhibitor, by id; the request carries `source` only when one is given. */
   getExhibitorDetail(companyId: number | string, source?: DetailSource | null): Observable<ExhibitorRecord> {
+    // A record without a usable id (a provider whose id was missing from its reply) asks nothing.
+    if (readTextOrNumber(companyId) === undefined || companyId === '') return refusedId(EXHIBITOR_DETAIL_PATH);
     const params: QueryParams = { company_id: String(companyId) };
     if (source) params['source'] = source;
-    return this.api.getData<ExhibitorRecord>(EXHIBITOR_DETAIL_PATH, null, null, params);
+    return this.api
+      .getData<unknown>(EXHIBITOR_DETAIL_PATH, null, null, params)
+      .pipe(map((reply) => toExhibitorRecord(recordOrFail(reply, EXHIBITOR_DETAIL_PATH))));
   }
 
   /** Records that a brochure was opened. */

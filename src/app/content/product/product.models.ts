@@ -1,3 +1,4 @@
+import { readFields, readFlag, readList, readText, readTextList, readTextOrNumber } from '../../core/api/reply-reader';
 import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 
 /** A named attribute of a product; its values are HTML texts. */
@@ -29,3 +30,25 @@ export interface ProductRecord {
   companiesDetail?: ExhibitorRecord[];
   [field: string]: unknown;
 }
+
+/** A product attribute; values that are not a list read as none. */
+export function toProductAttribute(record: Record<string, unknown>): ProductAttribute {
+  const attribute = readFields<ProductAttribute>(record, { attribute_name: readText, values: readTextList });
+  return { ...attribute, values: attribute.values ?? [] };
+}
+
+/** One product of a list or detail reply. */
+export function toProductRecord(record: Record<string, unknown>): ProductRecord {
+  return readFields(record, {
+    id_product: readTextOrNumber,
+    product_name: readText,
+    product_image: readText,
+    product_video: readText,
+    product_desc: readText,
+    product_attributes: (value) => readList(value, toProductAttribute),
+    companies: (value) =>
+      readList(value, (company) => readFields<ProductCompany>(company, { company_id: readTextOrNumber, company_name: readText })),
+    is_engage: readFlag,
+  });
+}
+

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { idPath, refusedId } from '../../core/api/id-path';
 import { PageRequest } from '../../core/api/paging';
+import { listOf, recordOrFail } from '../../core/api/reply-reader';
 import { PrefilterOption, toListFilterBody } from '../exhibitor/exhibitor.models';
-import { ProductRecord } from './product.models';
+import { ProductRecord, toProductRecord } from './product.models';
 
 export const PRODUCT_PATH = '/event_app/v5.0/product';
 
@@ -21,29 +23,35 @@ export class ProductService {
     search: string | null | undefined,
     selectedData: Record<string, unknown[]> | null | undefined,
   ): Observable<ProductRecord[]> {
-    return this.api.postData<ProductRecord[]>(PRODUCT_PATH, {
-      search: search ?? '',
-      row: paging.row,
-      page: paging.page,
-      ...toListFilterBody(selectedData),
-    });
+    return this.api
+      .postData<unknown>(PRODUCT_PATH, {
+        search: search ?? '',
+        row: paging.row,
+        page: paging.page,
+        ...toListFilterBody(selectedData),
+      })
+      .pipe(map((reply) => listOf(reply, toProductRecord)));
   }
 
   /** One page of an exhibitor's products, whatever filters the product list holds. */
   getProductListByCompany(paging: PageRequest, companyId: number | string): Observable<ProductRecord[]> {
-    return this.api.postData<ProductRecord[]>(PRODUCT_PATH, {
-      attribute_order: 1,
-      search: '',
-      row: paging.row,
-      page: paging.page,
-      company_id: String(companyId),
-      attribute_ids: {},
-    });
+    return this.api
+      .postData<unknown>(PRODUCT_PATH, {
+        attribute_order: 1,
+        search: '',
+        row: paging.row,
+        page: paging.page,
+        company_id: String(companyId),
+        attribute_ids: {},
+      })
+      .pipe(map((reply) => listOf(reply, toProductRecord)));
   }
 
   /** One product, by id. */
   getProductDetail(productId: number | string): Observable<ProductRecord> {
-    return this.api.getData<ProductRecord>(`${PRODUCT_PATH}/${encodeURIComponent(String(productId))}`);
+    const path = idPath(PRODUCT_PATH, productId);
+    if (path === null) return refusedId(PRODUCT_PATH);
+    return this.api.getData<unknown>(path).pipe(map((reply) => toProductRecord(recordOrFail(reply, path))));
   }
 
   setPreFilterParam(options: PrefilterOption[] | null): void {

@@ -1,4 +1,5 @@
 import { PageRequest } from '../../core/api/paging';
+import { asRecord, listOf, readFields, readText, readTextOrNumber } from '../../core/api/reply-reader';
 
 /** The page that opened the search modal; also the key of its recent list in the "searchData" store. */
 export enum SearchOrigin {
@@ -59,3 +60,32 @@ export interface MarkerSearchResult {
 export const SUGGESTION_PAGE: Readonly<PageRequest> = { page: 1, row: 6 };
 /** Recent texts kept per origin. */
 export const RECENT_SEARCH_LIMIT = 3;
+
+/** One suggestion of a reply. */
+export function toSearchSuggestionItem(record: Record<string, unknown>): SearchSuggestionItem {
+  return readFields(record, {
+    title: readText,
+    product_name: readText,
+    company_name: readText,
+    marker_name: readText,
+    floorplan_name: readText,
+    start_at: readText,
+    company_group: readText,
+    agenda_id: readTextOrNumber,
+    company_id: readTextOrNumber,
+    product_id: readTextOrNumber,
+    floorplan_id: readTextOrNumber,
+    floorplan_url: readText,
+    marker_id: readTextOrNumber,
+  });
+}
+
+/** The suggestions reply, kinds in its order; a kind whose items are not a list is left out. */
+export function toSearchSuggestions(reply: unknown): SearchSuggestions {
+  const suggestions: SearchSuggestions = {};
+  for (const [kind, items] of Object.entries(asRecord(reply) ?? {})) {
+    if (Array.isArray(items)) suggestions[kind] = listOf(items, toSearchSuggestionItem);
+  }
+  return suggestions;
+}
+

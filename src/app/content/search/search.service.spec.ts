@@ -69,6 +69,14 @@ describe('SearchService', () => {
       request.flush(answer);
       expect(await result).toEqual(answer);
     });
+
+    it('drops the suggestions that are not records and the kinds that are not lists', async () => {
+      const result = firstValueFrom(service.getSuggestion({ page: 1, row: 6 }, { origin: SearchOrigin.Agenda, keyword: 'key' }));
+      http
+        .expectOne((r) => r.url === 'https://api.test/event_app/v5.0/suggestions')
+        .flush({ agenda: [null, { agenda_id: 1101, title: 'Keynote', start_at: { at: 1 } }], company: 'none' });
+      expect(await result).toEqual({ agenda: [{ agenda_id: 1101, title: 'Keynote' }] });
+    });
   });
 
   describe('recent lists', () => {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService, QueryParams } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
 import { CacheService } from '../../core/storage/cache.service';
 import { StorageGroup } from '../../core/storage/storage-keys';
-import { SearchOrigin, SearchSuggestions, SuggestionParams } from './search.models';
+import { SearchOrigin, SearchSuggestions, SuggestionParams, toSearchSuggestions } from './search.models';
 
 export const SUGGESTIONS_PATH = '/event_app/v5.0/suggestions';
 
@@ -21,7 +21,7 @@ export class SearchService {
       query['floorplan_id'] = params.floorplan_id;
     }
     if (typeof params.venue_id === 'number' && params.venue_id > 0) query['venue_id'] = params.venue_id;
-    return this.api.getData<SearchSuggestions>(SUGGESTIONS_PATH, paging, null, query);
+    return this.api.getData<unknown>(SUGGESTIONS_PATH, paging, null, query).pipe(map(toSearchSuggestions));
   }
 
   /** Stores the list as the origin's recent list of the current event. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../core/ui/modal.service';
 import { PEOPLE_PLACEHOLDER_IMAGE } from '../agenda/agenda-card/agenda-card.component';
-import { SpeakerProfile } from '../agenda/agenda.models';
+import { SpeakerProfile } from './speaker.models';
 import { SpeakerDetailModal } from './speaker-detail/speaker-detail.modal';
 import {
   SPEAKER_CARD_HEIGHT,

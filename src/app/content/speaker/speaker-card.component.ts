@@ -4,7 +4,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../core/ui/modal.service';
 import { PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../agenda/agenda-card/agenda-card.component';
-import { SpeakerProfile } from '../agenda/agenda.models';
+import { SpeakerProfile } from './speaker.models';
 
 /** Heights of a card's row in the speaker list (card plus the gap below it), in px. */
 export const SPEAKER_CARD_HEIGHT = 96;

@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { SpeakerFilterResponse } from '../agenda/agenda.models';
+import { SpeakerFilterResponse } from './speaker.models';
 import { SpeakerService } from './speaker.service';
 import { SpeakerFilterModal } from './speaker-filter.modal';
 

@@ -29,7 +29,7 @@ import { Subscription, map, tap } from 'rxjs';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { GlobalService } from '../../core/ui/global.service';
-import { SpeakerListParam, SpeakerProfile } from '../agenda/agenda.models';
+import { SpeakerListParam, SpeakerProfile } from './speaker.models';
 import { serverMessage } from '../agenda/agenda.service';
 import { SpeakerService } from './speaker.service';
 import { LoadOutcome, PagedList } from '../shared/paged-list';

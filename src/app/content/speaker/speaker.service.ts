@@ -1,15 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
+import { recordOrFail } from '../../core/api/reply-reader';
+import { AgendaListResponse, toListResponse } from '../agenda/agenda.models';
 import {
-  AgendaListResponse,
   SpeakerDetail,
   SpeakerFilterResponse,
   SpeakerListBody,
   SpeakerListParam,
   SpeakerProfile,
-} from '../agenda/agenda.models';
+  toSpeakerDetail,
+  toSpeakerFilterResponse,
+  toSpeakerProfile,
+} from './speaker.models';
 
 export const SPEAKER_LIST_PATH = '/event_app/v5.1/agenda/speakers';
 export const SPEAKER_DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
@@ -28,16 +32,18 @@ export class SpeakerService {
   /** One body: the paging's fields followed by the parameters'. */
   getSpeakerList(paging: PageRequest, param: SpeakerListParam): Observable<AgendaListResponse<SpeakerProfile>> {
     const body: SpeakerListBody = { ...paging, ...param };
-    return this.api.postData<AgendaListResponse<SpeakerProfile>>(SPEAKER_LIST_PATH, body);
+    return this.api.postData<unknown>(SPEAKER_LIST_PATH, body).pipe(map((reply) => toListResponse(reply, toSpeakerProfile)));
   }
 
   /** The speaker's profile and sessions; the id travels as the query parameter `id_speaker`. */
   getSpeakerDetail(idSpeaker: SpeakerProfile['id_agenda_speaker']): Observable<SpeakerDetail> {
-    return this.api.getData<SpeakerDetail>(SPEAKER_DETAIL_PATH, null, null, { id_speaker: idSpeaker });
+    return this.api
+      .getData<unknown>(SPEAKER_DETAIL_PATH, null, null, { id_speaker: idSpeaker })
+      .pipe(map((reply) => toSpeakerDetail(recordOrFail(reply, SPEAKER_DETAIL_PATH))));
   }
 
   getSpeakerFilter(): Observable<SpeakerFilterResponse> {
-    return this.api.getData<SpeakerFilterResponse>(SPEAKER_FILTER_PATH);
+    return this.api.getData<unknown>(SPEAKER_FILTER_PATH).pipe(map(toSpeakerFilterResponse));
   }
 
   setPreFilterParam(tags: string[] | null): void {

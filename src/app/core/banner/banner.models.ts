@@ -1,3 +1,5 @@
+import { listOf, readFields, readNumber, readText, readTextOrNumber } from '../api/reply-reader';
+
 /** What a tap on a banner does. */
 export enum BannerKind {
   NONCLICKABLE = 0,
@@ -33,3 +35,18 @@ export const BANNER_PATH = '/event_app/v5.2/banner';
 export const CAROUSEL_PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-wide-gray.svg';
 /** Shown between list cards when a banner picture cannot be loaded. */
 export const IN_BETWEEN_PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-gray.svg';
+
+/** One banner of a reply. */
+export function toBannerRecord(record: Record<string, unknown>): BannerRecord {
+  return readFields(record, { branding_image: readText, value_type: readNumber, value: readTextOrNumber });
+}
+
+/** The banner reply; a set that is not a list holds no banners. */
+export function toBannerResponse(record: Record<string, unknown>): BannerResponse {
+  return {
+    ...record,
+    wall_banner: listOf(record['wall_banner'], toBannerRecord),
+    in_between_banner: listOf(record['in_between_banner'], toBannerRecord),
+  };
+}
+

@@ -96,6 +96,14 @@ describe('BannerService', () => {
     http.verify();
   });
 
+  it('fails a banner reply that is not a record, as a request that failed', async () => {
+    const http = TestBed.inject(HttpTestingController);
+    const result = firstValueFrom(service.getHomeBanner()).catch((e: unknown) => e);
+    http.expectOne('https://api.test/event_app/v5.2/banner').flush([banner(0, '')]);
+    expect(await result).toMatchObject({ error: null });
+    http.verify();
+  });
+
   describe('the tap rule', () => {
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

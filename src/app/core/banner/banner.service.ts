@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AgendaDetailOpener } from '../../content/agenda/agenda-detail/agenda-detail-opener';
 import { AgendaSession } from '../../content/agenda/agenda.models';
 import { ExhibitorRecord } from '../../content/exhibitor/exhibitor.models';
 import { ApiService } from '../api/api.service';
+import { recordOrFail } from '../api/reply-reader';
 import { InAppBrowserService } from '../services/in-app-browser.service';
 import { GlobalService } from '../ui/global.service';
 import { ModalService } from '../ui/modal.service';
-import { BANNER_PATH, BannerKind, BannerRecord, BannerResponse, isClickableBanner } from './banner.models';
+import { BANNER_PATH, BannerKind, BannerRecord, BannerResponse, isClickableBanner, toBannerResponse } from './banner.models';
 
 /** Fetches the banners, remembers the ones placed between list cards and carries out a tap. */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +25,7 @@ export class BannerService {
   inBetweenBanner?: BannerRecord[];
 
   getHomeBanner(): Observable<BannerResponse> {
-    return this.api.getData<BannerResponse>(BANNER_PATH);
+    return this.api.getData<unknown>(BANNER_PATH).pipe(map((reply) => toBannerResponse(recordOrFail(reply, BANNER_PATH))));
   }
 
   /**

@@ -194,6 +194,31 @@ describe('NotificationService', () => {
       expect(scheduled().map((r) => r.id)).toEqual([2]);
     });
 
+    it.each([
+      ['already granted', 'granted', undefined, false, true],
+      ['asked and granted', 'prompt', 'granted', true, true],
+      ['asked with a rationale and granted', 'prompt-with-rationale', 'granted', true, true],
+      ['asked and refused', 'prompt', 'denied', true, false],
+      ['refused before', 'denied', 'denied', true, false],
+      ['a phone that cannot tell', undefined, undefined, false, true],
+    ])('permission %s: asked %s, scheduled %s', async (_name, held, answered, asks, schedules) => {
+      double.handle = (plugin, method) => {
+        if (method === 'checkPermissions') return held ? { display: held } : undefined;
+        if (method === 'requestPermissions') return { display: answered };
+        return undefined;
+      };
+      await service.addNotification([sessionAt(1, 10)], 'agenda');
+      expect(double.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(asks ? 1 : 0);
+      expect(scheduled()).toHaveLength(schedules ? 1 : 0);
+      const order = double.calls.filter((c) => c.plugin === 'LocalNotifications').map((c) => c.method);
+      if (schedules) expect(order.indexOf('checkPermissions')).toBeLessThan(order.indexOf('schedule'));
+    });
+
+    it('asks for no permission when nothing is due', async () => {
+      await service.addNotification([sessionAt(1, 7)], 'agenda');
+      expect(double.callsTo('LocalNotifications', 'checkPermissions')).toHaveLength(0);
+    });
+
     it('resolves when the phone refuses the batch', async () => {
       double.handle = (_plugin, method) => {
         if (method === 'schedule') throw new Error('not allowed');

@@ -81,7 +81,18 @@ export class NotificationService {
       if (reminder && reminder.schedule.at.getTime() > now && !reminders.has(reminder.id)) reminders.set(reminder.id, reminder);
     }
     if (reminders.size === 0) return;
+    if (!(await this.hasPermission())) return;
     await this.run('schedule', { notifications: [...reminders.values()] });
+  }
+
+  /**
+   * Whether the phone lets the app show reminders, asking the user first when it does not
+   * yet. A phone that cannot tell is given the batch as before; a refusal schedules nothing.
+   */
+  private async hasPermission(): Promise<boolean> {
+    let display = readDisplayPermission(await this.run('checkPermissions', {}));
+    if (display !== undefined && display !== 'granted') display = readDisplayPermission(await this.run('requestPermissions', {}));
+    return display === undefined || display === 'granted';
   }
 
   /** Cancels the reminder with this id. */
@@ -162,6 +173,12 @@ export class NotificationService {
       return null;
     }
   }
+}
+
+/** The `display` permission state of a permission answer ("granted", "denied", "prompt", ...), if it holds one. */
+function readDisplayPermission(answer: unknown): string | undefined {
+  const display = answer && typeof answer === 'object' ? (answer as { display?: unknown }).display : undefined;
+  return typeof display === 'string' ? display : undefined;
 }
 
 function readReminderKind(extra: unknown): unknown {

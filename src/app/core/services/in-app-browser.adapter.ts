@@ -73,6 +73,13 @@ class BrowserHandle implements InAppBrowserHandle {
   }
 }
 
+/** A handle for a page that was never opened: it reports "loaderror" once the caller has subscribed. */
+export function unopenedHandle(): InAppBrowserHandle {
+  const handle = new BrowserHandle(() => undefined);
+  queueMicrotask(() => handle.emit('loaderror'));
+  return handle;
+}
+
 /** Opens pages in the in-app browser, the browser sheet and the system browser. */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserAdapter {

@@ -59,6 +59,64 @@ describe('InAppBrowserService', () => {
   });
 
   describe('in a browser', () => {
+    const refused = [
+      'javascript:alert(document.cookie)',
+      'JavaScript:alert(1)',
+      ' javascript:alert(1)',
+      'java\tscript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'vbscript:msgbox(1)',
+      'file:///etc/passwd',
+      'www.x.com',
+      '',
+      null,
+      42,
+    ];
+
+    it.each(refused)('opens nothing for %o: the in-app browser reports "loaderror", the opener shows "FAIL_OPEN_URL"', async (url) => {
+      const iabSrv = setup();
+      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+      const loadError = vi.fn();
+      iabSrv.openInAppBrowser(url as string, '_blank').on('loaderror', loadError);
+      iabSrv.iabOpener(url as string);
+      await iabSrv.openNativeBrowser(url as string);
+      await expect(iabSrv.openBrowserFallback(url as string)).rejects.toThrow();
+      await iabSrv.urlFileResolver(url as string);
+      await flush();
+      expect(open).not.toHaveBeenCalled();
+      expect(loadError).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL');
+    });
+
+    it.each([
+      ['http://x.com/a', 'https://x.com/a'],
+      ['HTTPS://x.com/a', 'HTTPS://x.com/a'],
+    ])('opens the web address %o as %o everywhere', async (url, opened) => {
+      const iabSrv = setup();
+      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+      iabSrv.openInAppBrowser(url, '_blank');
+      await iabSrv.openNativeBrowser(url);
+      await iabSrv.openBrowserFallback(url);
+      expect(open.mock.calls).toEqual([
+        [opened, '_blank'],
+        [opened, '_blank'],
+        [url, '_blank'],
+      ]);
+    });
+
+    it('hands mail and phone links to the system browser only', async () => {
+      const iabSrv = setup();
+      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+      await iabSrv.openNativeBrowser('mailto:help@x.com?subject=Feedback');
+      await iabSrv.openNativeBrowser('tel:+6221555');
+      iabSrv.openInAppBrowser('mailto:help@x.com', '_blank');
+      await flush();
+      expect(open.mock.calls).toEqual([
+        ['mailto:help@x.com?subject=Feedback', '_blank'],
+        ['tel:+6221555', '_blank'],
+      ]);
+    });
+
     it('urlFileResolver opens a ".pdf" in a new window with https and never settles; ".PDF" resolves', async () => {
       const iabSrv = setup();
       const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
@@ -195,6 +253,16 @@ describe('InAppBrowserService', () => {
       failing.add('Browser.open');
       iabSrv.iabOpener('https://x.com/banner');
       await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL'));
+    });
+
+    it('sends no script address to the native browsers', async () => {
+      const iabSrv = native();
+      iabSrv.iabOpener('javascript:alert(1)');
+      iabSrv.openInAppBrowser('javascript:alert(1)', '_blank');
+      await iabSrv.openNativeBrowser('javascript:alert(1)');
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL'));
+      expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(0);
+      expect(double.callsTo('Browser', 'open')).toHaveLength(0);
     });
 
     it('openNativeBrowser and the ".pdf" rule use the system browser with https', async () => {

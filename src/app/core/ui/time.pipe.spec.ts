@@ -31,6 +31,10 @@ describe('TimePipe', () => {
     ['no start', null, undefined, false, ''],
     ['an unreadable start', 'soon', undefined, false, ''],
     ['an empty end', START, '', false, '9:05 AM, 5 March'],
+    ['a start that is a record', { at: START } as unknown as TimeInput, undefined, false, ''],
+    ['a start that is a list', [START] as unknown as TimeInput, undefined, false, ''],
+    ['a start that is a flag', true as unknown as TimeInput, undefined, false, ''],
+    ['an end that is a record', START, { at: END } as unknown as TimeInput, false, '9:05 AM, 5 March'],
   ])('%s', (_case, start, end, is24h, expected) => {
     const timePipe = pipe();
     use24h.set(is24h);

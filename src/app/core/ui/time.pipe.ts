@@ -16,7 +16,9 @@ const ZONELESS_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})
 
 /** The instant of milliseconds since the epoch or of a date-time text; null when unreadable. */
 export function toInstant(value: TimeInput): Date | null {
-  if (value === null || value === undefined || value === '' || value === 0) return null;
+  // Records come from the server: anything but a number or a text has no moment.
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (value === '' || value === 0) return null;
   let date: Date;
   if (typeof value === 'number') {
     date = new Date(value);

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BypassHtmlPipe } from '../../../core/ui/bypass-html.pipe';
 import { ModalService } from '../../../core/ui/modal.service';
 import { PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../agenda-card/agenda-card.component';
-import { SpeakerProfile, speakerPhoto, speakerRole } from '../agenda.models';
+import { SpeakerProfile, speakerPhoto, speakerRole } from '../../speaker/speaker.models';
 
 /** A speaker of a session detail; a tap replaces the stack by the speaker's detail. */
 @Component({

@@ -13,7 +13,7 @@ import { ImageViewerService } from '../../../core/ui/image-viewer.service';
 import { FloorplanDetailRoute } from '../../../floorplan/floorplan-detail-route';
 import { PEOPLE_PLACEHOLDER_IMAGE } from '../../agenda/agenda-card/agenda-card.component';
 import { AgendaDetailOpener } from '../../agenda/agenda-detail/agenda-detail-opener';
-import { SpeakerDetail } from '../../agenda/agenda.models';
+import { SpeakerDetail } from '../speaker.models';
 import { SpeakerService } from '../speaker.service';
 import { SPEAKER_DETAIL_FAILURE_CLOSE_MS, SpeakerDetailModal } from './speaker-detail.modal';
 

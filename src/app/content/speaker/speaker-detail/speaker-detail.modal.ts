@@ -33,7 +33,7 @@ import { BypassHtmlPipe } from '../../../core/ui/bypass-html.pipe';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ImageViewerService } from '../../../core/ui/image-viewer.service';
 import { AgendaCardComponent, PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../../agenda/agenda-card/agenda-card.component';
-import { SpeakerDetail, SpeakerProfile } from '../../agenda/agenda.models';
+import { SpeakerDetail, SpeakerProfile } from '../speaker.models';
 import { serverMessage } from '../../agenda/agenda.service';
 import { SpeakerService } from '../speaker.service';
 
