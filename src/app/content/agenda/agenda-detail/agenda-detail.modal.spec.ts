@@ -9,6 +9,7 @@ import { NotificationService } from '../../../core/notifications/notification.se
 import { HapticService } from '../../../core/services/haptic.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { NetworkService } from '../../../core/services/network.service';
+import { SANITIZER_WARNING, expectConsole } from '../../../core/testing/expected-console.testing';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ImageViewerService } from '../../../core/ui/image-viewer.service';
 import { ModalService } from '../../../core/ui/modal.service';
@@ -223,6 +224,7 @@ describe('AgendaDetailModal', () => {
   describe('what it shows', () => {
     it('shows every section of a full record, the description sanitised', async () => {
       const description = '<p>Welcome <img src="x" onerror="alert(1)"><script>alert(2)</script></p>';
+      const sanitizerWarnings = expectConsole('warn', SANITIZER_WARNING);
       const { root, text } = await open({ agendaDetailData: detailRecord({ description }) });
       expect(root.querySelector<HTMLImageElement>('img.header-image')?.getAttribute('src')).toBe('https://img.test/header.png');
       expect(root.querySelector('.time')?.textContent).toBe('9:00 AM - 10:30 AM, 9 November');
@@ -235,6 +237,7 @@ describe('AgendaDetailModal', () => {
       expect(shown.innerHTML).not.toContain('onerror');
       expect(shown.querySelector('script')).toBeNull();
       expect(shown.querySelector('img')).not.toBeNull();
+      expect(sanitizerWarnings).not.toEqual([]);
       expect(text()).toContain('Presented by');
       expect(root.querySelector('app-exhibitor-card')?.textContent).toContain('PT Sinar Teknik Mandiri');
       expect(text()).toContain('Speakers');
