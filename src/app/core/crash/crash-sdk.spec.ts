@@ -1,20 +1,29 @@
 import { close, getClient } from '@sentry/capacitor';
 import { crashLevelFilter } from './crash-report.service';
-import { startCrashSdk } from './crash-sdk';
+import { CrashReportContext, CrashReporterOptions } from './crash-reporter';
+import { captureCrash, startCrashSdk } from './crash-sdk';
+
+const OPTIONS: CrashReporterOptions = {
+  dsn: 'https://abc@127.0.0.1/7',
+  release: 'native-app@1.0.0',
+  environment: 'prod',
+  tracesSampleRate: 0.5,
+  beforeSend: crashLevelFilter,
+};
+
+/** Starts the client and waits for it: the Capacitor SDK starts its sibling a moment later. */
+async function started(options: CrashReporterOptions = OPTIONS) {
+  const previous = getClient();
+  startCrashSdk(options);
+  await vi.waitFor(() => expect(getClient()).not.toBe(previous));
+  return getClient()!;
+}
 
 describe('startCrashSdk', () => {
   afterEach(() => close());
 
   it('starts Sentry with the key, release, environment, sample rate and filter, and without session pings', async () => {
-    startCrashSdk({
-      dsn: 'https://abc@127.0.0.1/7',
-      release: 'native-app@1.0.0',
-      environment: 'prod',
-      tracesSampleRate: 0.5,
-      beforeSend: crashLevelFilter,
-    });
-    await vi.waitFor(() => expect(getClient()).toBeDefined());
-    const client = getClient()!;
+    const client = await started();
     const options = client.getOptions();
     expect(options).toMatchObject({ dsn: 'https://abc@127.0.0.1/7', release: 'native-app@1.0.0', environment: 'prod', tracesSampleRate: 0.5 });
     expect(client.getIntegrationByName('GlobalHandlers')).toBeDefined();
@@ -26,10 +35,29 @@ describe('startCrashSdk', () => {
     expect(sent).toEqual(['fatal', 'error']);
   });
 
+  it('puts the report context on the event it builds', async () => {
+    const built: unknown[] = [];
+    // The filter sees the finished event; dropping it there keeps it on the machine.
+    await started({ ...OPTIONS, beforeSend: (event) => (built.push(event), null) });
+    const context: CrashReportContext = {
+      fingerprint: ['{{ default }}'],
+      tags: { eventName: 'Expo', department: 'scan' },
+      user: { id: '42', name: '42' },
+      contexts: { information: { isLogin: true, eventHash: 'EVT', errorMessage: 'boom' } },
+    };
+    captureCrash(new Error('boom'), context);
+    await vi.waitFor(() => expect(built).toHaveLength(1));
+    expect(built[0]).toMatchObject({
+      ...context,
+      level: 'error',
+      release: 'native-app@1.0.0',
+      environment: 'prod',
+      exception: { values: [{ type: 'Error', value: 'boom' }] },
+    });
+  });
+
   it('keeps the paths of request and navigation trails, without their queries', async () => {
-    startCrashSdk({ dsn: 'https://abc@127.0.0.1/7', release: 'r', environment: 'prod', tracesSampleRate: 0.5, beforeSend: crashLevelFilter });
-    await vi.waitFor(() => expect(getClient()).toBeDefined());
-    const trim = getClient()!.getOptions().beforeBreadcrumb!;
+    const trim = (await started()).getOptions().beforeBreadcrumb!;
     expect(trim({ category: 'xhr', data: { method: 'GET', url: 'https://api.test/lost_passcode?email=rina@mail.test', status_code: 200 } })).toEqual({
       category: 'xhr',
       data: { method: 'GET', url: 'https://api.test/lost_passcode', status_code: 200 },
