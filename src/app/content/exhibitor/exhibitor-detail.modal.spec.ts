@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Subject } from 'rxjs';
-import { SANITIZER_WARNING, expectConsole } from '../../core/testing/expected-console.testing';
+import { SANITIZER_WARNING, expectConsole } from '../../../testing/expected-console.testing';
 import { ModalService } from '../../core/ui/modal.service';
 import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
-import { SANITIZER_WARNING, expectConsole } from '../../core/testing/expected-console.testing';
+import { SANITIZER_WARNING, expectConsole } from '../../../testing/expected-console.testing';
 import { pressBack } from '../../core/ui/back-button.testing';
 import { ContentFakes, contentFakes, contentProviders, settle } from '../exhibitor/content.testing';
 import { DetailSource, ExhibitorRecord } from '../exhibitor/exhibitor.models';

@@ -2,7 +2,7 @@ import { Component, viewChildren } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type Swiper from 'swiper';
-import { expectConsole } from '../testing/expected-console.testing';
+import { expectConsole } from '../../../testing/expected-console.testing';
 import { GlobalService } from '../ui/global.service';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { BannerKind, BannerRecord, BannerResponse, CAROUSEL_PLACEHOLDER_IMAGE } from './banner.models';
