@@ -1,6 +1,8 @@
 import { ok } from '../lib/reply.mjs';
 
-export const CRASH_REPORT_DSN = 'https://stand-in-key@127.0.0.1/1';
+// A key in the crash client's own form (a key of word characters) naming a loopback host:
+// a client started with it sends nothing off the machine.
+export const CRASH_REPORT_DSN = 'https://standinkey@127.0.0.1/1';
 
 export default [
   {

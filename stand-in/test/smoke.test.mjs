@@ -139,7 +139,7 @@ describe('event list and init', () => {
     assert.equal(version.body.android_version, '1.0.0');
     assert.equal(version.body.ios_version, '1.0.0');
     const key = await call(url, '/event_app/v5.0/crash_report/key', { eventCode: 'undefined' });
-    assert.deepEqual(key.body, { dsn: 'https://stand-in-key@127.0.0.1/1' });
+    assert.deepEqual(key.body, { dsn: 'https://standinkey@127.0.0.1/1' });
   });
 });
 

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { PageRequest } from '../core/api/paging';
+import { BANNER_PATH } from '../core/banner/banner.models';
 import { environment } from '../core/config/environment-config';
 import { DeepLinkService } from '../core/deep-link/deep-link.service';
 import { EventService } from '../core/event/event.service';
@@ -60,6 +61,8 @@ class FakeApi {
 
   getData(path: string, paging: PageRequest | null): Observable<unknown> {
     if (path === INIT_PATH) return toObservable(this.init);
+    // The page's banners are not under test here: their answer never comes.
+    if (path === BANNER_PATH) return NEVER;
     if (path === LIST_PATH) {
       this.listRequests.push(paging!);
       const index = paging!.page - 1;

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Subject } from 'rxjs';
+import { SANITIZER_WARNING, expectConsole } from '../../../testing/expected-console.testing';
 import { ModalService } from '../../core/ui/modal.service';
 import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
@@ -49,6 +50,8 @@ describe('ExhibitorDetailModal', () => {
     source?: DetailSource;
     isFloorplan?: boolean;
   }) {
+    // The shared record's description carries a script, which the sanitiser takes out.
+    const sanitizerWarnings = expectConsole('warn', SANITIZER_WARNING);
     fakes = contentFakes();
     details = [];
     pages = [];
@@ -86,7 +89,7 @@ describe('ExhibitorDetailModal', () => {
     for (const [key, value] of Object.entries(props)) if (value !== undefined) Object.assign(fixture.componentInstance, { [key]: value });
     const root = fixture.nativeElement as HTMLElement;
     await settle(fixture, () => expect(root.querySelector('ion-content')).not.toBeNull());
-    return { fixture, root, detail: fixture.componentInstance, modalSrv: TestBed.inject(ModalService) };
+    return { fixture, root, detail: fixture.componentInstance, modalSrv: TestBed.inject(ModalService), sanitizerWarnings };
   }
 
   async function loaded(record = exhibitor(), props: { source?: DetailSource; isFloorplan?: boolean; exhibitorData?: ExhibitorRecord } = {}) {
@@ -145,7 +148,8 @@ describe('ExhibitorDetailModal', () => {
 
   describe('what it shows', () => {
     it('header block, profile and the sanitised server HTML', async () => {
-      const { root } = await loaded();
+      const { root, sanitizerWarnings } = await loaded();
+      expect(sanitizerWarnings).not.toEqual([]);
       expect(root.querySelector('img.banner')?.getAttribute('src')).toBe('https://cdn.test/banner.png');
       expect(root.querySelector('.booth')?.textContent).toBe('A-12');
       expect(root.querySelector('.group')?.textContent).toBe('Industrial Automation');

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
+import { SANITIZER_WARNING, expectConsole } from '../../../testing/expected-console.testing';
 import { pressBack } from '../../core/ui/back-button.testing';
 import { ContentFakes, contentFakes, contentProviders, settle } from '../exhibitor/content.testing';
 import { DetailSource, ExhibitorRecord } from '../exhibitor/exhibitor.models';
@@ -19,6 +20,8 @@ describe('ProductDetailModal', () => {
   let modalElement: EventTarget & { dismiss: ReturnType<typeof vi.fn> };
 
   async function open(idProduct: number | string, module?: string) {
+    // The shared record's description carries an unsafe handler, which the sanitiser takes out.
+    const sanitizerWarnings = expectConsole('warn', SANITIZER_WARNING);
     fakes = contentFakes();
     productReplies = [];
     lookups = [];
@@ -58,7 +61,7 @@ describe('ProductDetailModal', () => {
     if (module !== undefined) fixture.componentInstance.module = module;
     const root = fixture.nativeElement as HTMLElement;
     await settle(fixture, () => expect(productReplies).toHaveLength(1));
-    return { fixture, root, platform, below, detail: fixture.componentInstance };
+    return { fixture, root, platform, below, detail: fixture.componentInstance, sanitizerWarnings };
   }
 
   async function loaded(record: ProductRecord, module?: string) {
@@ -90,7 +93,7 @@ describe('ProductDetailModal', () => {
   });
 
   it('shows the video first, then the picture, with bullets and arrows; description and attributes sanitised', async () => {
-    const { fixture, root } = await loaded(product());
+    const { fixture, root, sanitizerWarnings } = await loaded(product());
     const slides = [...root.querySelectorAll('.swiper-slide')];
     expect(slides.map((slide) => slide.classList.contains('video-slide'))).toEqual([true, false]);
     expect(slides[0].querySelector('iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/p1');
@@ -101,6 +104,7 @@ describe('ProductDetailModal', () => {
     await settle(fixture, () => expect(root.querySelector('.swiper')?.className).toContain('swiper-initialized'));
     expect(root.querySelector('.description b')?.textContent).toBe('conveyor');
     expect(root.querySelector('.description img')?.getAttribute('onerror')).toBeNull();
+    expect(sanitizerWarnings).not.toEqual([]);
     expect([...root.querySelectorAll('.attribute p')].map((p) => p.textContent)).toEqual(['220 V', '50 Hz']);
 
     (slides[1].querySelector('img') as HTMLElement).click();

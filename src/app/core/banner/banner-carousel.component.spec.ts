@@ -2,6 +2,7 @@ import { Component, viewChildren } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type Swiper from 'swiper';
+import { expectConsole } from '../../../testing/expected-console.testing';
 import { GlobalService } from '../ui/global.service';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { BannerKind, BannerRecord, BannerResponse, CAROUSEL_PLACEHOLDER_IMAGE } from './banner.models';
@@ -23,6 +24,9 @@ describe('BannerCarouselComponent', () => {
   let bannerSrv: { inBetweenBanner?: BannerRecord[]; getHomeBanner: ReturnType<typeof vi.fn>; handleClick: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    // jsdom lays every slide out without a width, so Swiper counts them all in view and warns
+    // that a loop needs more; in a browser the banners have their widths.
+    expectConsole('warn', /Swiper Loop Warning/);
     answers = [];
     bannerSrv = {
       inBetweenBanner: undefined,

@@ -5,19 +5,24 @@ import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { CRASH_REPORT_KEY_PATH, CrashReportService, crashLevelFilter } from './crash-report.service';
-import { CRASH_REPORTER, CrashEvent, CrashReporter, CrashReporterOptions, parseDsn } from './crash-reporter';
+import {
+  CRASH_REPORTER,
+  CrashEvent,
+  CrashReportContext,
+  CrashReporter,
+  CrashReporterOptions,
+  SentryCrashReporter,
+} from './crash-reporter';
+import type * as CrashSdk from './crash-sdk';
 
 class RecordingReporter implements CrashReporter {
   options: CrashReporterOptions | null = null;
-  events: unknown[] = [];
-  init(options: CrashReporterOptions) {
+  reports: Array<{ error: unknown; context: CrashReportContext }> = [];
+  async start(options: CrashReporterOptions) {
     this.options = options;
   }
-  isStarted() {
-    return !!this.options;
-  }
-  capture(event: unknown) {
-    this.events.push(event);
+  capture(error: unknown, context: CrashReportContext) {
+    this.reports.push({ error, context });
   }
 }
 
@@ -71,38 +76,72 @@ describe('CrashReportService', () => {
     const started = service.initCrashReporting();
     http.expectOne(`https://api.test${CRASH_REPORT_KEY_PATH}`).flush({ message: 'x' }, { status: 404, statusText: 'x' });
     await started;
-    expect(reporter.isStarted()).toBe(false);
+    expect(reporter.options).toBeNull();
   });
 
   it('reports with the event context and never the token, passcode or profile', () => {
+    const error = new Error('boom');
     TestBed.inject(EventService).setCurrentEventBundle({
       eventConfig: { hashcode: 'EVT', event_name: 'Expo' } as never,
       eventDetail: { access_mode: 3 },
       credentialInfo: { is_login: true, attendee_id: 42, passcode: 'SECRET1', token: 'tok.en.x', user: { profile: { name: 'Rina' } } },
     });
-    service.postCrashReport(new Error('boom'), 'scan');
-    const event = reporter.events[0] as CrashEvent;
-    expect(event).toMatchObject({
-      level: 'error',
+    service.postCrashReport(error, 'scan');
+    const { error: reported, context } = reporter.reports[0];
+    expect(reported).toBe(error);
+    expect(context).toEqual({
       fingerprint: ['{{ default }}'],
       tags: { eventName: 'Expo', department: 'scan' },
       user: { id: '42', name: '42' },
       contexts: { information: { isLogin: true, eventHash: 'EVT', errorMessage: 'boom' } },
     });
-    expect(JSON.stringify(event)).not.toMatch(/SECRET1|tok\.en\.x|Rina/);
+    expect(JSON.stringify(context)).not.toMatch(/SECRET1|tok\.en\.x|Rina/);
   });
 
   it('reports a guest as GUEST', () => {
     service.postCrashReport('plain failure', 'home');
-    expect(reporter.events[0]).toMatchObject({ user: { id: 'GUEST', name: 'GUEST' }, contexts: { information: { errorMessage: 'plain failure' } } });
+    expect(reporter.reports[0].context).toMatchObject({
+      user: { id: 'GUEST', name: 'GUEST' },
+      contexts: { information: { errorMessage: 'plain failure' } },
+    });
+  });
+});
+
+describe('SentryCrashReporter', () => {
+  const options: CrashReporterOptions = {
+    dsn: 'https://abc@127.0.0.1/7',
+    release: 'native-app@1.0.0',
+    environment: 'prod',
+    tracesSampleRate: 0.5,
+    beforeSend: crashLevelFilter,
+  };
+  const context = { fingerprint: ['{{ default }}'] } as CrashReportContext;
+
+  function fakeSdk() {
+    const sdk = { startCrashSdk: vi.fn(), captureCrash: vi.fn() };
+    return { sdk, load: vi.fn(async () => sdk as unknown as typeof CrashSdk) };
+  }
+
+  it('loads the client once, when started, and hands it reports made while it loads', async () => {
+    const { sdk, load } = fakeSdk();
+    const reporter = new SentryCrashReporter(load);
+    reporter.capture(new Error('before start'), context);
+    expect(load).not.toHaveBeenCalled();
+
+    const started = reporter.start(options);
+    const error = new Error('while loading');
+    reporter.capture(error, context);
+    await started;
+    await reporter.start(options);
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sdk.startCrashSdk).toHaveBeenCalledExactlyOnceWith(options);
+    expect(sdk.captureCrash).toHaveBeenCalledExactlyOnceWith(error, context);
   });
 
-  it.each([
-    ['https://key1@host.test/12', { endpoint: 'https://host.test/api/12/store/', key: 'key1' }],
-    ['http://k@127.0.0.1:9000/3', { endpoint: 'http://127.0.0.1:9000/api/3/store/', key: 'k' }],
-    ['not a key', null],
-    ['https://host.test/12', null],
-  ])('parses %s', (dsn, expected) => {
-    expect(parseDsn(dsn)).toEqual(expected);
+  it('stays off, quietly, when its chunk cannot load', async () => {
+    const reporter = new SentryCrashReporter(() => Promise.reject(new Error('chunk failed')));
+    await expect(reporter.start(options)).resolves.toBeUndefined();
+    expect(() => reporter.capture(new Error('x'), context)).not.toThrow();
   });
 });

@@ -11,7 +11,7 @@ export const NATIVE_RELEASE = 'native-app@1.0.0';
 export const WEB_RELEASE = 'native-app@1.0.0-web';
 
 /** Passes only errors and fatal events. */
-export function crashLevelFilter(event: CrashEvent): CrashEvent | null {
+export function crashLevelFilter<E extends CrashEvent>(event: E): E | null {
   return event.level === 'error' || event.level === 'fatal' ? event : null;
 }
 
@@ -33,7 +33,7 @@ export class CrashReportService {
     try {
       const answer = await this.getDsn();
       if (!answer || typeof answer.dsn !== 'string' || !answer.dsn) return;
-      this.reporter.init({
+      await this.reporter.start({
         dsn: answer.dsn,
         release: this.bridge.isNative() ? NATIVE_RELEASE : WEB_RELEASE,
         environment: 'prod',
@@ -48,14 +48,11 @@ export class CrashReportService {
   postCrashReport(error: unknown, department: string): void {
     const bundle = this.eventSrv.currentEventBundle;
     const credential = bundle?.credentialInfo ?? null;
-    const err = error as { message?: unknown; stack?: unknown } | null;
+    const err = error as { message?: unknown } | null;
     const message = typeof err?.message === 'string' ? err.message : error;
     const attendee = credential?.attendee_id;
     const reporterId = attendee !== undefined && attendee !== null && attendee !== '' ? String(attendee) : 'GUEST';
-    this.reporter.capture({
-      level: 'error',
-      message: typeof message === 'string' ? message : safeText(message),
-      stack: typeof err?.stack === 'string' ? err.stack : undefined,
+    this.reporter.capture(error, {
       fingerprint: ['{{ default }}'],
       tags: { eventName: bundle?.eventConfig?.event_name ?? null, department },
       // The attendee id only: no passcode, token or profile field leaves with a report.
@@ -68,13 +65,5 @@ export class CrashReportService {
         },
       },
     });
-  }
-}
-
-function safeText(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
   }
 }

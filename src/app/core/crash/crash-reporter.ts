@@ -1,18 +1,20 @@
 import { InjectionToken } from '@angular/core';
 
-export type CrashLevel = 'fatal' | 'error' | 'warning' | 'info' | 'debug' | 'log';
+export type CrashLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 
+/** The part of a reporter's event that the filter reads. */
 export interface CrashEvent {
-  level: CrashLevel;
-  message: string;
-  stack?: string;
-  fingerprint?: string[];
-  tags?: Record<string, unknown>;
-  user?: { id: string; name: string };
-  contexts?: Record<string, Record<string, unknown>>;
-  release?: string;
-  environment?: string;
-  timestamp: string;
+  level?: CrashLevel;
+}
+
+/** What a report carries beside the error itself. */
+export interface CrashReportContext {
+  fingerprint: string[];
+  tags: { eventName: string | null; department: string };
+  user: { id: string; name: string };
+  contexts: {
+    information: { isLogin: boolean | null; eventHash: string | null; errorMessage: unknown };
+  };
 }
 
 export interface CrashReporterOptions {
@@ -21,79 +23,44 @@ export interface CrashReporterOptions {
   environment: string;
   tracesSampleRate: number;
   /** Returns the event to send, or null to drop it. */
-  beforeSend: (event: CrashEvent) => CrashEvent | null;
+  beforeSend: <E extends CrashEvent>(event: E) => E | null;
 }
 
-/** The crash-report host's client: started once, then takes events. */
+/** The crash-report host's client: started once, then takes errors. */
 export interface CrashReporter {
-  init(options: CrashReporterOptions): void;
-  isStarted(): boolean;
-  capture(event: Omit<CrashEvent, 'timestamp' | 'release' | 'environment'>): void;
+  /** Resolves once the client has started, or could not start. */
+  start(options: CrashReporterOptions): Promise<void>;
+  /** Reports the error; dropped while the client was never started. */
+  capture(error: unknown, context: CrashReportContext): void;
 }
 
-/** Parses "scheme://key@host[:port]/project" into the address reports go to and the key. */
-export function parseDsn(dsn: string): { endpoint: string; key: string } | null {
-  try {
-    const url = new URL(dsn);
-    const project = url.pathname.replace(/^\/+|\/+$/g, '');
-    if (!url.username || !project) return null;
-    return { endpoint: `${url.protocol}//${url.host}/api/${project}/store/`, key: decodeURIComponent(url.username) };
-  } catch {
-    return null;
-  }
-}
+type CrashSdk = typeof import('./crash-sdk');
 
 /**
- * A small reporter of our own: filters through `beforeSend`, then posts the event as JSON to
- * the host named by the key. Uncaught errors and rejections are reported once started.
+ * Sentry's client, fetched in its own chunk when started. Errors reported while the chunk
+ * loads wait for it.
  */
-export class HttpCrashReporter implements CrashReporter {
-  private options: CrashReporterOptions | null = null;
-  private target: { endpoint: string; key: string } | null = null;
+export class SentryCrashReporter implements CrashReporter {
+  private sdk: Promise<CrashSdk | null> | null = null;
 
-  init(options: CrashReporterOptions): void {
-    if (this.options) return;
-    this.target = parseDsn(options.dsn);
-    if (!this.target) return;
-    this.options = options;
-    window.addEventListener('error', (event) => this.captureError(event.error ?? event.message, 'fatal'));
-    window.addEventListener('unhandledrejection', (event) => this.captureError(event.reason, 'error'));
+  constructor(private readonly load: () => Promise<CrashSdk> = () => import('./crash-sdk')) {}
+
+  start(options: CrashReporterOptions): Promise<void> {
+    this.sdk ??= this.load()
+      .then((sdk) => {
+        sdk.startCrashSdk(options);
+        return sdk;
+      })
+      .catch(() => null);
+    return this.sdk.then(() => undefined);
   }
 
-  isStarted(): boolean {
-    return this.options !== null;
-  }
-
-  capture(partial: Omit<CrashEvent, 'timestamp' | 'release' | 'environment'>): void {
-    const options = this.options;
-    const target = this.target;
-    if (!options || !target) return;
-    const event = options.beforeSend({
-      ...partial,
-      release: options.release,
-      environment: options.environment,
-      timestamp: new Date().toISOString(),
-    });
-    if (!event) return;
-    void fetch(target.endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-crash-key': target.key },
-      body: JSON.stringify(event),
-      keepalive: true,
-    }).catch(() => undefined);
-  }
-
-  private captureError(error: unknown, level: CrashLevel): void {
-    const err = error as { message?: unknown; stack?: unknown } | null;
-    this.capture({
-      level,
-      message: typeof err?.message === 'string' ? err.message : String(error),
-      stack: typeof err?.stack === 'string' ? err.stack : undefined,
-    });
+  capture(error: unknown, context: CrashReportContext): void {
+    void this.sdk?.then((sdk) => sdk?.captureCrash(error, context));
   }
 }
 
 export const CRASH_REPORTER = new InjectionToken<CrashReporter>('CRASH_REPORTER', {
   providedIn: 'root',
-  factory: () => new HttpCrashReporter(),
+  factory: () => new SentryCrashReporter(),
 });

@@ -73,7 +73,7 @@ export function serverMessage(error: unknown): string | null {
           fill="outline"
           [attr.aria-label]="'EMAIL' | translate"
         />
-        @for (message of validation.errorsOf(emailForm.controls.email); track message) {
+        @for (message of validation.errorsOf(emailForm.controls.email); track $index) {
           <p class="field-error" role="alert">{{ message }}</p>
         }
         <ion-button class="send-button" type="submit" expand="block" [disabled]="isLoading() || emailForm.invalid">

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject, of } from 'rxjs';
+import { SANITIZER_WARNING, expectConsole } from '../../../../testing/expected-console.testing';
 import { BookmarkService } from '../../../core/bookmark/bookmark.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { NotificationService } from '../../../core/notifications/notification.service';
@@ -223,6 +224,7 @@ describe('AgendaDetailModal', () => {
   describe('what it shows', () => {
     it('shows every section of a full record, the description sanitised', async () => {
       const description = '<p>Welcome <img src="x" onerror="alert(1)"><script>alert(2)</script></p>';
+      const sanitizerWarnings = expectConsole('warn', SANITIZER_WARNING);
       const { root, text } = await open({ agendaDetailData: detailRecord({ description }) });
       expect(root.querySelector<HTMLImageElement>('img.header-image')?.getAttribute('src')).toBe('https://img.test/header.png');
       expect(root.querySelector('.time')?.textContent).toBe('9:00 AM - 10:30 AM, 9 November');
@@ -235,6 +237,7 @@ describe('AgendaDetailModal', () => {
       expect(shown.innerHTML).not.toContain('onerror');
       expect(shown.querySelector('script')).toBeNull();
       expect(shown.querySelector('img')).not.toBeNull();
+      expect(sanitizerWarnings).not.toEqual([]);
       expect(text()).toContain('Presented by');
       expect(root.querySelector('app-exhibitor-card')?.textContent).toContain('PT Sinar Teknik Mandiri');
       expect(text()).toContain('Speakers');

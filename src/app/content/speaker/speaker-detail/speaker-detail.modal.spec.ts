@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { SANITIZER_WARNING, expectConsole } from '../../../../testing/expected-console.testing';
 import { BookmarkService } from '../../../core/bookmark/bookmark.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { NotificationService } from '../../../core/notifications/notification.service';
@@ -71,6 +72,8 @@ describe('SpeakerDetailModal', () => {
   });
 
   async function open(idSpeaker: number | string = 140001) {
+    // The shared record's profile carries an unsafe handler, which the sanitiser takes out.
+    const sanitizerWarnings = expectConsole('warn', SANITIZER_WARNING);
     const fixture = TestBed.createComponent(SpeakerDetailModal);
     fixture.componentRef.setInput('idSpeaker', idSpeaker);
     const root = fixture.nativeElement as HTMLElement;
@@ -81,7 +84,7 @@ describe('SpeakerDetailModal', () => {
       });
     await settle();
     const text = () => root.textContent?.replace(/\s+/g, ' ') ?? '';
-    return { fixture, modal: fixture.componentInstance, root, settle, text };
+    return { fixture, modal: fixture.componentInstance, root, settle, text, sanitizerWarnings };
   }
 
   it('asks for the speaker by id and shows a skeleton until the answer', async () => {
@@ -94,9 +97,10 @@ describe('SpeakerDetailModal', () => {
   });
 
   it('shows photo, name, position, company, tags, the sanitised profile and the sessions', async () => {
-    const { root, settle, text } = await open();
+    const { root, settle, text, sanitizerWarnings } = await open();
     replies.next(detailRecord());
     await settle(() => expect(root.querySelector('.name')?.textContent).toBe('Dr. Ratna Sari Dewi'));
+    expect(sanitizerWarnings).not.toEqual([]);
     expect(root.querySelector('.head img')?.getAttribute('src')).toBe('https://img.test/ratna.png');
     expect(root.querySelector('.position')?.textContent).toBe('Director General');
     expect(root.querySelector('.company')?.textContent).toBe('Nusantara Trade Institute');
