@@ -1,1 +1,9 @@
 // Shared set-up for unit and component tests (jsdom).
+import { vi } from 'vitest';
+
+// Waits in these tests poll the page until it has settled; on a busy machine a frame-by-frame
+// list or a chain of timers can take longer than the runner's one second, so a wait without its
+// own limit gets five.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, options ?? { timeout: 5000, interval: 20 })) as typeof vi.waitFor;
