@@ -3,7 +3,17 @@ import { environment } from '../config/environment-config';
 import { CacheService } from './cache.service';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore, KeyValueStoreFactory, memoryStoreFactory } from './key-value-store';
 import { SECURE_TEXT_STORE, SecureTextStore } from './secure-text-store';
-import { ALL_STORAGE_GROUPS, ALL_STORED_KEYS, KEYS, SECURE_KEYS, StorageGroup, StoredKey, tokenKey } from './storage-keys';
+import {
+  ALL_STORAGE_GROUPS,
+  ALL_STORED_KEYS,
+  ClearRule,
+  KEYS,
+  KeyScope,
+  SECURE_KEYS,
+  StorageGroup,
+  StoredKey,
+  tokenKey,
+} from './storage-keys';
 
 class FakeSecureStore implements SecureTextStore {
   readonly data = new Map<string, string>();
@@ -36,7 +46,7 @@ describe('CacheService', () => {
     const E = StorageGroup.EventData;
     const C = StorageGroup.ContainerData;
     const S = StorageGroup.SearchData;
-    const table: Array<[StoredKey<unknown>, StorageGroup, string, 'event' | 'universal', 'logout' | 'eventReset']> = [
+    const table: Array<[StoredKey<unknown>, StorageGroup, string, KeyScope, ClearRule]> = [
       [KEYS.eventBundle, E, 'event-data-bundle', 'event', 'eventReset'],
       [KEYS.selectedEventId, E, 'selected-eventid', 'universal', 'eventReset'],
       [KEYS.multiEventContainer, C, 'multi-event-container', 'universal', 'eventReset'],
@@ -58,6 +68,7 @@ describe('CacheService', () => {
     ];
     expect(table.map(([d]) => [d.group, d.key, d.scope, d.clearedOn])).toEqual(table.map(([, ...fields]) => fields));
     // The table is complete, and no key text is used twice in one store.
+    expect(ALL_STORED_KEYS).toHaveLength(table.length);
     expect(new Set(ALL_STORED_KEYS)).toEqual(new Set(table.map(([declaration]) => declaration)));
     expect(new Set(ALL_STORED_KEYS.map((d) => `${d.group}/${d.key}`)).size).toBe(ALL_STORED_KEYS.length);
     // Only the scan list is emptied in place of being removed.
