@@ -244,6 +244,8 @@ test.describe('the event has left its container', () => {
     await enterAsGuest(page, EVENTS.main);
     await expect.poll(secureToken).not.toBeNull();
     await standIn.state({ hiddenEvents: [EVENTS.main.hashcode] });
+    // A failing initialisation stores no fresh bundle (and token) after the reset.
+    await standIn.fault({ method: 'GET', path: INIT_PATH, steps: [{ status: 500 }] });
     await refreshHome(page, standIn);
 
     await expect(page).toHaveURL(/\/container$/);
