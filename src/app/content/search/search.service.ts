@@ -26,11 +26,11 @@ export class SearchService {
 
   /** Stores the list as the origin's recent list of the current event. */
   updateRecent(list: unknown[], origin: SearchOrigin): Promise<void> {
-    return this.cacheSrv.set(KEYS.recentSearch(origin), list);
+    return this.cacheSrv.set(KEYS.recentSearches(origin), list);
   }
 
   /** The origin's stored list, or null when none is stored; a store failure rejects. */
   getRecentSearch<T = string>(origin: SearchOrigin): Promise<T[] | null> {
-    return this.cacheSrv.get(KEYS.recentSearch(origin)) as Promise<T[] | null>;
+    return this.cacheSrv.get(KEYS.recentSearches(origin)) as Promise<T[] | null>;
   }
 }

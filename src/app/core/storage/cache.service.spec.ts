@@ -58,13 +58,13 @@ describe('CacheService', () => {
       [KEYS.lastAnalyticsOpen, C, 'last-analytics-open', 'event', 'eventReset'],
       [KEYS.quickScan, E, 'quick-scan', 'event', 'eventReset'],
       [KEYS.selectedLang, E, 'selected-lang', 'event', 'eventReset'],
-      [KEYS.recentSearch('agenda'), S, 'agenda', 'event', 'eventReset'],
-      [KEYS.recentSearch('on-demand'), S, 'on-demand', 'event', 'eventReset'],
-      [KEYS.recentSearch('company'), S, 'company', 'event', 'eventReset'],
-      [KEYS.recentSearch('product'), S, 'product', 'event', 'eventReset'],
-      [KEYS.recentSearch('floorplan'), S, 'floorplan', 'event', 'eventReset'],
-      [KEYS.recentSearch('marker'), S, 'marker', 'event', 'eventReset'],
-      [KEYS.recentSearch('marker-id'), S, 'marker-id', 'event', 'eventReset'],
+      [KEYS.recentSearches('agenda'), S, 'agenda', 'event', 'eventReset'],
+      [KEYS.recentSearches('on-demand'), S, 'on-demand', 'event', 'eventReset'],
+      [KEYS.recentSearches('company'), S, 'company', 'event', 'eventReset'],
+      [KEYS.recentSearches('product'), S, 'product', 'event', 'eventReset'],
+      [KEYS.recentSearches('floorplan'), S, 'floorplan', 'event', 'eventReset'],
+      [KEYS.recentSearches('marker'), S, 'marker', 'event', 'eventReset'],
+      [KEYS.recentSearches('marker-id'), S, 'marker-id', 'event', 'eventReset'],
     ];
     expect(table.map(([d]) => [d.group, d.key, d.scope, d.clearedOn])).toEqual(table.map(([, ...fields]) => fields));
     // The table is complete, and no key text is used twice in one store.
@@ -135,7 +135,7 @@ describe('CacheService', () => {
     secure.data.set(tokenKey('EVT3'), 'tok-EVT3');
     secure.data.set('other-secret', 'kept');
     await cache.set(KEYS.pushPlayerId, 'player');
-    await cache.set(KEYS.recentSearch('agenda'), ['coffee']);
+    await cache.set(KEYS.recentSearches('agenda'), ['coffee']);
     await cache.set(KEYS.scanList, [{ badge_value: 'B1' }]);
 
     const reset = cache.clear('eventReset');

@@ -153,7 +153,7 @@ export const KEYS = {
     clearedOn: 'eventReset',
   }),
   /** Recent searches of one origin (searchData, per event). */
-  recentSearch(origin: RecentSearchOrigin): StoredKey<unknown[]> {
+  recentSearches(origin: RecentSearchOrigin): StoredKey<unknown[]> {
     const declaration = recentSearches.get(origin);
     if (!declaration) throw new Error(`no recent searches are kept for ${origin}`);
     return declaration;
