@@ -236,6 +236,25 @@ test.describe('the event has left its container', () => {
     expect(await storedBundle(page, EVENTS.main)).toBeNull();
   });
 
+  test('on a phone the event\'s bearer token leaves the secure store with the stores', async ({ page, standIn }) => {
+    const { EVENTS } = await fixtures();
+    const phone = await nativeDouble(page, { platform: 'android', answers: { 'Network.getStatus': { connected: true } } });
+    const secureToken = () =>
+      page.evaluate((key) => localStorage.getItem(`__nativeDouble.SecureStorage:${key}`), `bearer-token-${EVENTS.main.hashcode}`);
+    await enterAsGuest(page, EVENTS.main);
+    await expect.poll(secureToken).not.toBeNull();
+    await standIn.state({ hiddenEvents: [EVENTS.main.hashcode] });
+    // A failing initialisation stores no fresh bundle (and token) after the reset.
+    await standIn.fault({ method: 'GET', path: INIT_PATH, steps: [{ status: 500 }] });
+    await refreshHome(page, standIn);
+
+    await expect(page).toHaveURL(/\/container$/);
+    await expect.poll(secureToken).toBeNull();
+    expect(await storedBundle(page, EVENTS.main)).toBeNull();
+    const removals = (await phone.calls()).filter((c) => c.plugin === 'SecureStorage' && c.method === 'removeItem');
+    expect(removals.map((c) => c.args)).toContainEqual({ key: `bearer-token-${EVENTS.main.hashcode}` });
+  });
+
   test('an event listed beyond the first hundred entries stays, and so does one whose later page fails', async ({ page, standIn }) => {
     const { EVENTS } = await fixtures();
     await enterAsGuest(page, EVENTS.main);

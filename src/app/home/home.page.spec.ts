@@ -20,7 +20,7 @@ import { AuthService } from '../core/session/auth.service';
 import { UserService } from '../core/session/user.service';
 import { CacheService } from '../core/storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';
-import { StorageGroup, StorageKey } from '../core/storage/storage-keys';
+import { KEYS, StorageGroup, StorageKey } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
 import { CONTAINER_CHECK_ROW, HomePage, REFRESH_DELAY_MS } from './home.page';
 
@@ -138,7 +138,7 @@ describe('HomePage', () => {
     return { fixture, el, page: fixture.componentInstance, stable };
   }
 
-  const stored = (group: StorageGroup, key: string) => TestBed.inject(CacheService).getStorageType(group).get<unknown>(key);
+  const stored = (group: StorageGroup, key: string) => TestBed.inject(KEY_VALUE_STORE_FACTORY)(group).get<unknown>(key);
   const storedBundle = () => stored(StorageGroup.EventData, `${StorageKey.CurrentEventBundle}-${EVENT}`) as Promise<EventBundle | null>;
 
   describe('the check that the event is still in its container', () => {
@@ -161,7 +161,7 @@ describe('HomePage', () => {
       api.pages = pages;
       startWith();
       const cache = TestBed.inject(CacheService);
-      await cache.setItem(StorageGroup.ScanData, StorageKey.ListScanData, [{ badge: 'unsynchronised' }]);
+      await cache.set(KEYS.scanList, [{ badge: 'unsynchronised' }]);
       await render();
 
       await vi.waitFor(() => expect(api.listRequests).toHaveLength(requests));
@@ -169,11 +169,11 @@ describe('HomePage', () => {
       expect(api.listRequests.map((r) => r.page)).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
       if (removed) {
         await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/', { replaceUrl: true }));
-        expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toBeNull();
+        expect(await cache.get(KEYS.scanList)).toBeNull();
       } else {
         await new Promise((resolve) => setTimeout(resolve, 20));
         expect(navigateByUrl).not.toHaveBeenCalledWith('/', expect.anything());
-        expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toEqual([{ badge: 'unsynchronised' }]);
+        expect(await cache.get(KEYS.scanList)).toEqual([{ badge: 'unsynchronised' }]);
       }
     });
 
@@ -236,7 +236,7 @@ describe('HomePage', () => {
       api.init = detail({ access_mode: 2 });
       startWith({ eventDetail: detail({ access_mode: 2 }), credentialInfo: credential({ is_login: true, passcode: 'P1' }) });
       const eventSrv = TestBed.inject(EventService);
-      await TestBed.inject(CacheService).setItem(StorageGroup.EventData, StorageKey.QuickScan, true);
+      await TestBed.inject(CacheService).set(KEYS.quickScan, true);
       user.logout.mockImplementation(async () => {
         // The logout signs in again as a guest and makes that the current bundle.
         const current = eventSrv.currentEventBundle!;
@@ -247,7 +247,7 @@ describe('HomePage', () => {
 
       await vi.waitFor(() => expect(push.enableNotif).toHaveBeenCalled());
       expect(notif.removeAllNotification).toHaveBeenCalled();
-      await vi.waitFor(async () => expect(await TestBed.inject(CacheService).getItem(StorageGroup.EventData, StorageKey.QuickScan)).toBe(false));
+      await vi.waitFor(async () => expect(await TestBed.inject(CacheService).get(KEYS.quickScan)).toBe(false));
       const saved = await storedBundle();
       expect(saved?.credentialInfo).toMatchObject({ passcode: null, token: 'guest' });
       await stable();
@@ -262,7 +262,7 @@ describe('HomePage', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(notif.removeAllNotification).not.toHaveBeenCalled();
       expect(push.enableNotif).not.toHaveBeenCalled();
-      expect(await TestBed.inject(CacheService).getItem(StorageGroup.EventData, StorageKey.QuickScan)).toBeNull();
+      expect(await TestBed.inject(CacheService).get(KEYS.quickScan)).toBeNull();
     });
 
     it('mode 1 asks again after every initialisation answer, and not after a failed one', async () => {
@@ -361,7 +361,7 @@ describe('HomePage', () => {
     const cred = credential({ is_login: true, passcode: 'P1' });
     api.init = detail({ dialogue: { enabled: true } });
     startWith({ eventDetail: detail({ dialogue: { enabled: true } }), credentialInfo: cred });
-    await TestBed.inject(CacheService).setItem(StorageGroup.EventData, StorageKey.QuickScan, true);
+    await TestBed.inject(CacheService).set(KEYS.quickScan, true);
     TestBed.inject(AuthService).isLoggedIn.next(true);
     const { el, stable } = await render();
 

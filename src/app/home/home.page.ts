@@ -47,7 +47,7 @@ import { VersionService } from '../core/services/version.service';
 import { AuthService } from '../core/session/auth.service';
 import { UserService } from '../core/session/user.service';
 import { CacheService } from '../core/storage/cache.service';
-import { StorageGroup, StorageKey } from '../core/storage/storage-keys';
+import { KEYS } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
 import { BannerCarouselComponent } from '../core/banner/banner-carousel.component';
 import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.directive';
@@ -377,7 +377,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
         () => {
           void this.notifSrv.removeAllNotification().catch(() => undefined);
           this.pushSrv.enableNotif();
-          void this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.QuickScan, false).catch(() => undefined);
+          void this.cacheSrv.set(KEYS.quickScan, false).catch(() => undefined);
           const current = this.eventSrv.currentEventBundle;
           if (current) {
             this.eventSrv.setCurrentEventBundle(current);
@@ -405,7 +405,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   /** The event has left its container: every store is cleared and the app starts over. */
   private leaveRemovedEvent(): void {
     this.cacheSrv
-      .resetStorage()
+      .clear('eventReset')
       .catch(() => undefined)
       .then(() => this.router.navigateByUrl('/', { replaceUrl: true }));
   }
@@ -452,7 +452,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     if (!credential || !profile || typeof profile !== 'object') return;
     credential.user = profile;
     if (profile.profile && typeof profile.profile === 'object') {
-      const quickScan = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.QuickScan).catch(() => null);
+      const quickScan = await this.cacheSrv.get(KEYS.quickScan).catch(() => null);
       profile.profile.is_quick_scan = quickScan ?? undefined;
     }
     this.userSrv.isPreviewModeSubject.next(profile.profile?.is_preview_account === true);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheService } from '../core/storage/cache.service';
-import { StorageGroup, StorageKey } from '../core/storage/storage-keys';
+import { KEYS } from '../core/storage/storage-keys';
 
 /** Lead scanning: badge lookups, saved scans and the event's list of scans kept offline. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +9,6 @@ export class ScanService {
 
   /** Replaces the event's offline scan list; completes when the store has written it. */
   updateLocalScannedList(list: unknown[]): Promise<void> {
-    return this.cacheSrv.setItem(StorageGroup.ScanData, StorageKey.ListScanData, list);
+    return this.cacheSrv.set(KEYS.scanList, list);
   }
 }

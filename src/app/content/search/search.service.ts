@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 import { ApiService, QueryParams } from '../../core/api/api.service';
 import { PageRequest } from '../../core/api/paging';
 import { CacheService } from '../../core/storage/cache.service';
-import { StorageGroup } from '../../core/storage/storage-keys';
+import { KEYS } from '../../core/storage/storage-keys';
 import { SearchOrigin, SearchSuggestions, SuggestionParams, toSearchSuggestions } from './search.models';
 
 export const SUGGESTIONS_PATH = '/event_app/v5.0/suggestions';
@@ -26,11 +26,11 @@ export class SearchService {
 
   /** Stores the list as the origin's recent list of the current event. */
   updateRecent(list: unknown[], origin: SearchOrigin): Promise<void> {
-    return this.cacheSrv.setItem(StorageGroup.SearchData, origin, list);
+    return this.cacheSrv.set(KEYS.recentSearches(origin), list);
   }
 
   /** The origin's stored list, or null when none is stored; a store failure rejects. */
   getRecentSearch<T = string>(origin: SearchOrigin): Promise<T[] | null> {
-    return this.cacheSrv.getItem<T[]>(StorageGroup.SearchData, origin);
+    return this.cacheSrv.get(KEYS.recentSearches(origin)) as Promise<T[] | null>;
   }
 }

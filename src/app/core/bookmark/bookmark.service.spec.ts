@@ -141,7 +141,7 @@ describe('BookmarkService', () => {
       await service.resetBookmark();
       online.next(false);
       expect(await firstValueFrom(service.getBookmarkList('agenda'))).toBeNull();
-      expect(await cache.getStorageType(StorageGroup.BookmarkData).get('bookmark-data-EVT-B')).toEqual({ company: STORED.company });
+      expect(await TestBed.inject(KEY_VALUE_STORE_FACTORY)(StorageGroup.BookmarkData).get('bookmark-data-EVT-B')).toEqual({ company: STORED.company });
 
       await service.storeBookmarks({ agenda: STORED.agenda });
       expect(await firstValueFrom(service.getBookmarkList('agenda'))).toEqual({ agenda: STORED.agenda });

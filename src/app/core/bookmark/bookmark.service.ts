@@ -3,7 +3,7 @@ import { Observable, defer } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { NetworkService } from '../services/network.service';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import {
   BookmarkCache,
   BookmarkListResponse,
@@ -68,16 +68,16 @@ export class BookmarkService {
 
   /** The current event's stored copy of the lists, or null. */
   getStoredBookmarks(): Promise<BookmarkCache | null> {
-    return this.cacheSrv.getItem<BookmarkCache>(StorageGroup.BookmarkData, StorageKey.BookmarkData);
+    return this.cacheSrv.get(KEYS.bookmarkData);
   }
 
   /** Replaces the current event's stored copy of the lists. */
   storeBookmarks(cache: BookmarkCache): Promise<void> {
-    return this.cacheSrv.setItem(StorageGroup.BookmarkData, StorageKey.BookmarkData, cache);
+    return this.cacheSrv.set(KEYS.bookmarkData, cache);
   }
 
   /** Removes the event's stored bookmark lists. */
   resetBookmark(): Promise<void> {
-    return this.cacheSrv.removeItem(StorageGroup.BookmarkData, StorageKey.BookmarkData);
+    return this.cacheSrv.remove(KEYS.bookmarkData);
   }
 }

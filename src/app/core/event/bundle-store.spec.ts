@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { environment } from '../config/environment-config';
-import { NativeBridge } from '../device/native-bridge';
 import { PASSCODE_MARKER, isPasscodeSignIn } from '../session/passcode-marker';
 import { makeBundle } from '../session/session.testing';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { StorageGroup } from '../storage/storage-keys';
-import { BundleStore, SECURE_TEXT_STORE, SecureTextStore, bridgeSecureStore, tokenKey } from './bundle-store';
+import { SECURE_TEXT_STORE, SecureTextStore } from '../storage/secure-text-store';
+import { KEYS, StorageGroup, tokenKey } from '../storage/storage-keys';
+import { BundleStore } from './bundle-store';
 import { ContainerService } from './container.service';
 import { EventService } from './event.service';
 
@@ -48,8 +48,7 @@ describe('BundleStore', () => {
       ],
     });
     environment.eventId = 'EVT1';
-    const cache = TestBed.inject(CacheService);
-    const plain = () => cache.getStorageType(StorageGroup.EventData).get<Record<string, never>>('event-data-bundle-EVT1');
+    const plain = () => TestBed.inject(KEY_VALUE_STORE_FACTORY)(StorageGroup.EventData).get<Record<string, never>>('event-data-bundle-EVT1');
     return { store: TestBed.inject(BundleStore), plain };
   }
 
@@ -106,31 +105,6 @@ describe('BundleStore', () => {
       expect(read?.credentialInfo?.token).toBeUndefined();
       expect(read?.credentialInfo?.is_login).toBe(true);
     });
-
-    it('goes through the bridge to the SecureStorage plugin', async () => {
-      const calls: Array<[string, string, unknown]> = [];
-      const values = new Map<string, string>();
-      const bridge = {
-        call: async (plugin: string, method: string, args: { key: string; value?: string }) => {
-          calls.push([plugin, method, args]);
-          if (method === 'setItem') values.set(args.key, args.value ?? '');
-          if (method === 'removeItem') values.delete(args.key);
-          return method === 'getItem' ? (values.get(args.key) ?? null) : undefined;
-        },
-      } as unknown as NativeBridge;
-      const secure = bridgeSecureStore(bridge);
-      await secure.set('k', 'v');
-      expect(await secure.get('k')).toBe('v');
-      await secure.remove('k');
-      expect(await secure.get('k')).toBeNull();
-      expect(calls.map(([plugin, method]) => `${plugin}.${method}`)).toEqual([
-        'SecureStorage.setItem',
-        'SecureStorage.getItem',
-        'SecureStorage.removeItem',
-        'SecureStorage.getItem',
-      ]);
-      expect(calls[0][2]).toEqual({ key: 'k', value: 'v' });
-    });
   });
 
   describe('in a browser (no secure store)', () => {
@@ -151,7 +125,7 @@ describe('BundleStore', () => {
       const { plain } = setup(null);
       // Written straight to the plain store, as an older version of the app did.
       const cache = TestBed.inject(CacheService);
-      await cache.setItem(StorageGroup.EventData, 'event-data-bundle', makeBundle({ is_login: expected, passcode, token: 't' }));
+      await cache.set(KEYS.eventBundle, makeBundle({ is_login: expected, passcode, token: 't' }));
       expect(await plain()).not.toBeNull();
       const read = await TestBed.inject(ContainerService).getCurrentEventBundle();
       expect(isPasscodeSignIn(read?.credentialInfo)).toBe(expected);

@@ -1,63 +1,11 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { environment } from '../config/environment-config';
-import { LoadedPlugin, NativeBridge, PluginLoader } from '../device/native-bridge';
 import { CredentialInfo } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
-
-/** The device's secure store (keychain / keystore), holding texts by key. */
-export interface SecureTextStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** The secure-storage plugin with one options record per call, as the bridge passes it. */
-const secureStoragePlugin: PluginLoader = () =>
-  import('@aparajita/capacitor-secure-storage').then(
-    ({ SecureStorage }): LoadedPlugin => ({
-      plugin: {
-        getItem: (options: unknown) => SecureStorage.getItem((options as { key: string }).key),
-        setItem: (options: unknown) => {
-          const { key, value } = options as { key: string; value: string };
-          return SecureStorage.setItem(key, value);
-        },
-        removeItem: (options: unknown) => SecureStorage.removeItem((options as { key: string }).key),
-      },
-    }),
-  );
-
-/** The phone's secure store through the native bridge. */
-export function bridgeSecureStore(bridge: NativeBridge): SecureTextStore {
-  return {
-    get: async (key) => {
-      const value = await bridge.call<string | null>('SecureStorage', 'getItem', { key }, secureStoragePlugin);
-      return typeof value === 'string' ? value : null;
-    },
-    set: async (key, value) => {
-      await bridge.call('SecureStorage', 'setItem', { key, value }, secureStoragePlugin);
-    },
-    remove: async (key) => {
-      await bridge.call('SecureStorage', 'removeItem', { key }, secureStoragePlugin);
-    },
-  };
-}
-
-/** The secure store for bearer tokens: the device's on a phone, none in a browser. */
-export const SECURE_TEXT_STORE = new InjectionToken<SecureTextStore | null>('SECURE_TEXT_STORE', {
-  providedIn: 'root',
-  factory: () => {
-    const bridge = inject(NativeBridge);
-    return bridge.isNative() ? bridgeSecureStore(bridge) : null;
-  },
-});
-
-/** The secure-store key of an event's bearer token. */
-export function tokenKey(eventCode: string): string {
-  return `bearer-token-${eventCode}`;
-}
+import { SECURE_TEXT_STORE } from '../storage/secure-text-store';
+import { KEYS, tokenKey } from '../storage/storage-keys';
 
 /** Runs operations one after another, in the order they were asked for. */
 class SerialQueue {
@@ -100,7 +48,7 @@ export class BundleStore {
       credentialInfo: credential ? storedCredential(credential, !this.secure) : credential,
     };
     // Both writes enter their queues now, so later reads are served after them.
-    const plainWrite = this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.CurrentEventBundle, stored);
+    const plainWrite = this.cacheSrv.set(KEYS.eventBundle, stored);
     if (!this.secure) return plainWrite;
     const secure = this.secure;
     const token = credential?.token;
@@ -113,7 +61,7 @@ export class BundleStore {
   /** The stored bundle of the current event code with its token put back; null when none is stored. */
   async read(): Promise<EventBundle | null> {
     const eventCode = environment.eventId;
-    const plainRead = this.cacheSrv.getItem<EventBundle>(StorageGroup.EventData, StorageKey.CurrentEventBundle);
+    const plainRead = this.cacheSrv.get(KEYS.eventBundle);
     const secure = this.secure;
     const tokenRead = secure
       ? this.secureQueue.run(() => secure.get(tokenKey(eventCode))).catch(() => null)

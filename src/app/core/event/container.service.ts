@@ -5,7 +5,7 @@ import { PageRequest } from '../api/paging';
 import { environment } from '../config/environment-config';
 import { EventBundle, EventContainer } from '../models/event.models';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { BundleStore } from './bundle-store';
 
 /** Fetches the container's event list and reads back the stored selection. */
@@ -26,7 +26,7 @@ export class ContainerService {
    * bundle (or null); without one, resolves to null and leaves the event code alone.
    */
   async isEventSelected(): Promise<EventBundle | null> {
-    const code = await this.cacheSrv.getItemUniversal<string>(StorageGroup.EventData, StorageKey.SelectedEventID);
+    const code = await this.cacheSrv.get(KEYS.selectedEventId);
     if (!code) return null;
     environment.eventId = code;
     return this.getCurrentEventBundle();

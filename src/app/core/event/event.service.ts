@@ -4,7 +4,7 @@ import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment-config';
 import { EventBundle, EventDetail } from '../models/event.models';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { BundleStore } from './bundle-store';
 
 /** Holds the current event and stores it per event. */
@@ -51,15 +51,15 @@ export class EventService {
   }
 
   setCurrentEventId(code: string | null): Promise<void> {
-    return this.cacheSrv.setItemUniversal(StorageGroup.EventData, StorageKey.SelectedEventID, code);
+    return this.cacheSrv.set(KEYS.selectedEventId, code);
   }
 
   setIsMultiEventContainer(flag: boolean): Promise<void> {
-    return this.cacheSrv.setItemUniversal(StorageGroup.ContainerData, StorageKey.MultiEventContainer, flag);
+    return this.cacheSrv.set(KEYS.multiEventContainer, flag);
   }
 
   getIsMultiEventContainer(): Promise<boolean | null> {
-    return this.cacheSrv.getItemUniversal<boolean>(StorageGroup.ContainerData, StorageKey.MultiEventContainer);
+    return this.cacheSrv.get(KEYS.multiEventContainer);
   }
 
   /** Drops the credential of the current bundle and stores the bundle (logout). */

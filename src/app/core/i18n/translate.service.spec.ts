@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment-config';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS, StorageGroup } from '../storage/storage-keys';
 import { EN_TEXTS } from './en';
 import { ID_TEXTS } from './id';
 import { interpolate, TRANSLATION_LOADERS, TranslateService, TranslationTable } from './translate.service';
@@ -201,11 +201,11 @@ describe('TranslateService', () => {
 
   it('stores the choice for the current event only', async () => {
     await service.setLanguage('id');
-    expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBe('id');
-    expect(await cache.getStorageType(StorageGroup.EventData).get('selected-lang-EVT-A')).toBe('id');
+    expect(await cache.get(KEYS.selectedLang)).toBe('id');
+    expect(await TestBed.inject(KEY_VALUE_STORE_FACTORY)(StorageGroup.EventData).get('selected-lang-EVT-A')).toBe('id');
 
     environment.eventId = 'EVT-B';
-    expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBeNull();
+    expect(await cache.get(KEYS.selectedLang)).toBeNull();
   });
 
   it('initLang returns at once and then applies the stored choice of each event', async () => {
@@ -216,7 +216,7 @@ describe('TranslateService', () => {
     expect(service.initLang()).toBeUndefined();
     await vi.waitFor(() => expect(service.get('ABOUT')).toBe('About'));
     expect(service.lang).toBe('en');
-    expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBe('en');
+    expect(await cache.get(KEYS.selectedLang)).toBe('en');
 
     // Back to the first event: its Indonesian choice is restored.
     environment.eventId = 'EVT-A';
@@ -226,7 +226,7 @@ describe('TranslateService', () => {
   });
 
   it('initLang on a fresh start leaves no table until the stored value is read', async () => {
-    await cache.setItem(StorageGroup.EventData, StorageKey.SelectedLang, 'id');
+    await cache.set(KEYS.selectedLang, 'id');
     service.initLang();
     expect(service.get('ABOUT')).toBeUndefined();
     await vi.waitFor(() => expect(service.get('ABOUT')).toBe('Tentang'));
@@ -257,6 +257,6 @@ describe('TranslateService with slow tables', () => {
 
     expect(service.lang).toBe('en');
     expect(service.get('ABOUT')).toBe('About');
-    expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBe('en');
+    expect(await cache.get(KEYS.selectedLang)).toBe('en');
   });
 });

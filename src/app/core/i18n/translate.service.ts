@@ -1,6 +1,6 @@
 import { InjectionToken, Injectable, computed, inject, signal } from '@angular/core';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 
 export type TranslateParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -88,7 +88,7 @@ export class TranslateService {
   async setLanguage(code: string): Promise<void> {
     this.lang = code;
     const request = ++this.requestCount;
-    const stored = this.cache.setItem(StorageGroup.EventData, StorageKey.SelectedLang, code);
+    const stored = this.cache.set(KEYS.selectedLang, code);
     // The table is applied even when storing fails; the failure is reported after it.
     stored.catch(() => undefined);
     const loader = this.loaders[code] ?? this.loaders[DEFAULT_LANG];
@@ -100,7 +100,7 @@ export class TranslateService {
   /** Applies the current event's stored language ("en" when none). Returns at once. */
   initLang(): void {
     this.cache
-      .getItem<unknown>(StorageGroup.EventData, StorageKey.SelectedLang)
+      .get(KEYS.selectedLang)
       .catch(() => null)
       .then((stored) => {
         const code = typeof stored === 'string' && stored !== '' ? stored : DEFAULT_LANG;

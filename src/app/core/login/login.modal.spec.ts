@@ -8,7 +8,7 @@ import { AuthService } from '../session/auth.service';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { makeBundle, makeToken } from '../session/session.testing';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { LoginModal } from './login.modal';
 import { SignInHarness, byText, settle, setupSignIn, typeInto } from './login.testing';
 
@@ -67,7 +67,7 @@ describe('LoginModal', () => {
 
   describe('passcode sign-in from the form', () => {
     it('signs in, loads the profile, stores the bundle without the passcode and closes', async () => {
-      await TestBed.inject(CacheService).setItem(StorageGroup.EventData, StorageKey.QuickScan, true);
+      await TestBed.inject(CacheService).set(KEYS.quickScan, true);
       const restore = vi.spyOn(TestBed.inject(PushService), 'restoreSettings');
       const { fixture, button, passcodeInput } = await open();
 
@@ -228,7 +228,7 @@ describe('LoginModal', () => {
       expect(TestBed.inject(EventService).currentEventBundle?.credentialInfo?.passcode).toBe('');
       expect(h.toasts).toEqual(['You are signed in as a guest']);
       // Every sign-in removes the stored bookmark copy.
-      expect(await TestBed.inject(CacheService).getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).toBeNull();
+      expect(await TestBed.inject(CacheService).get(KEYS.bookmarkData)).toBeNull();
     });
   });
 

@@ -27,7 +27,7 @@ import { AuthService } from '../session/auth.service';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { UserService } from '../session/user.service';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { GlobalService, SCREEN_BACK_PRIORITY } from '../ui/global.service';
 import { LostPasscodeModal, LostPasscodeResult, serverMessage } from './lost-passcode.modal';
 import { ValidationMessageService, alphaNumericValidator } from './validation-message.service';
@@ -266,7 +266,7 @@ export class LoginModal implements OnInit, OnDestroy {
       bundle.credentialInfo = credential;
       if (passcode) {
         const profile = await firstValueFrom(this.userSrv.getProfileData());
-        const quickScan = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.QuickScan).catch(() => null);
+        const quickScan = await this.cacheSrv.get(KEYS.quickScan).catch(() => null);
         if (profile?.profile) profile.profile.is_quick_scan = quickScan === true;
         credential.user = profile;
       }

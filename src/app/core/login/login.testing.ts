@@ -10,7 +10,7 @@ import { Subscription } from 'rxjs';
 import { ApiHeaderInterceptor } from '../api/api-header.interceptor';
 import { environment } from '../config/environment-config';
 import { NativeBridge } from '../device/native-bridge';
-import { SECURE_TEXT_STORE } from '../event/bundle-store';
+import { SECURE_TEXT_STORE } from '../storage/secure-text-store';
 import { TranslateService } from '../i18n/translate.service';
 import { AnalyticsService } from '../services/analytics.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';

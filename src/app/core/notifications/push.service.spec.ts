@@ -10,7 +10,7 @@ import { TestDouble, installNativeDouble, removeNativeDouble } from '../services
 import { AuthService } from '../session/auth.service';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { PushService } from './push.service';
 
 const UPLOAD = 'https://api.test/event_app/v5.0/user/device_uid';
@@ -117,7 +117,7 @@ describe('PushService', () => {
 
     it('uploads the push id at each signed-in state while a token is held, storing it after a non-empty answer', async () => {
       const { push, http, cache } = setup(true);
-      const stored = () => cache.getItemUniversal(StorageGroup.ContainerData, StorageKey.PushPlayerID);
+      const stored = () => cache.get(KEYS.pushPlayerId);
       await push.initPush();
 
       // Token held but no push id yet: nothing.

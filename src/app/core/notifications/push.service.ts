@@ -6,7 +6,7 @@ import { environment } from '../config/environment-config';
 import { EventBundle } from '../models/event.models';
 import { AuthService } from '../session/auth.service';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { PushClient } from './push-client';
 
 export const PUSH_ID_PATH = '/event_app/v5.0/user/device_uid';
@@ -108,7 +108,7 @@ export class PushService {
             tap((answer) => {
               if (!isEmptyAnswer(answer)) {
                 void this.cacheSrv
-                  .setItemUniversal(StorageGroup.ContainerData, StorageKey.PushPlayerID, pushId)
+                  .set(KEYS.pushPlayerId, pushId)
                   .catch(() => undefined);
               }
             }),

@@ -22,7 +22,7 @@ import { NetworkService } from '../services/network.service';
 import { VersionService } from '../services/version.service';
 import { UserService } from '../session/user.service';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { ModalService } from '../ui/modal.service';
 import { OfflineModalComponent, OFFLINE_MODAL_WHITELIST } from './offline-modal.component';
 import { SplashComponent } from './splash.component';
@@ -148,7 +148,7 @@ export class AppRootComponent implements OnInit {
 
   private async openOfflineSheet(): Promise<void> {
     const onStartPage = OFFLINE_MODAL_WHITELIST.includes(this.router.url);
-    const hidden = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.HideOfflineModal).catch(() => null);
+    const hidden = await this.cacheSrv.get(KEYS.hideOfflineModal).catch(() => null);
     if (hidden === true) return;
     const modal = await this.modalCtrl.create({
       component: OfflineModalComponent,

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { close, cloudOfflineOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { ModalService } from '../ui/modal.service';
 
 /** The start pages, on which the sheet is the low one without the My Schedule road. */
@@ -70,7 +70,7 @@ export class OfflineModalComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.cacheSrv.getItem<boolean>(StorageGroup.EventData, StorageKey.HideOfflineModal);
+    const stored = await this.cacheSrv.get(KEYS.hideOfflineModal);
     if (stored !== null && stored !== undefined) this.hideOffline.set(!!stored);
   }
 
@@ -86,6 +86,6 @@ export class OfflineModalComponent implements OnInit {
 
   toggle(event: ToggleCustomEvent): void {
     this.hideOffline.set(event.detail.checked);
-    void this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.HideOfflineModal, event.detail.checked);
+    void this.cacheSrv.set(KEYS.hideOfflineModal, event.detail.checked);
   }
 }

@@ -5,7 +5,7 @@ import { environment } from '../config/environment-config';
 import { ActivityType } from '../models/enums';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { AnalyticsService } from './analytics.service';
 
 const URL = 'https://api.test/event_app/v5.0/user/analytics';
@@ -45,7 +45,7 @@ describe('AnalyticsService', () => {
     return requests.length;
   }
 
-  const stored = () => cache.getItem<string>(StorageGroup.ContainerData, StorageKey.LastAnalyticsOpen);
+  const stored = () => cache.get(KEYS.lastAnalyticsOpen);
 
   it('recordActivity sends the wall item only when there is one', async () => {
     const wall = analyticsSrv.recordActivity(ActivityType.WALL, 42);
@@ -113,7 +113,7 @@ describe('AnalyticsService', () => {
   });
 
   it('keeps the record time per event and ignores an unreadable stored time', async () => {
-    await cache.setItem(StorageGroup.ContainerData, StorageKey.LastAnalyticsOpen, '2025-03-05T08:59:00.000Z');
+    await cache.set(KEYS.lastAnalyticsOpen, '2025-03-05T08:59:00.000Z');
     await analyticsSrv.recordAnalytics();
     expect(await answerPosts()).toBe(0);
 
@@ -123,7 +123,7 @@ describe('AnalyticsService', () => {
     await other;
 
     environment.eventId = 'EVT-C';
-    await cache.setItem(StorageGroup.ContainerData, StorageKey.LastAnalyticsOpen, 'not a time');
+    await cache.set(KEYS.lastAnalyticsOpen, 'not a time');
     const broken = analyticsSrv.recordAnalytics();
     expect(await answerPosts()).toBe(1);
     await broken;

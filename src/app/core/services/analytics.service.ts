@@ -4,7 +4,7 @@ import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment-config';
 import { ActivityType } from '../models/enums';
 import { CacheService } from '../storage/cache.service';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 
 /** At most one "open" record per event in this time. */
 export const OPEN_RECORD_INTERVAL_MS = 300000;
@@ -47,7 +47,7 @@ export class AnalyticsService {
 
   private async recordOpen(): Promise<void> {
     try {
-      const last = await this.cacheSrv.getItem<string>(StorageGroup.ContainerData, StorageKey.LastAnalyticsOpen);
+      const last = await this.cacheSrv.get(KEYS.lastAnalyticsOpen);
       const lastTime = typeof last === 'string' ? Date.parse(last) : NaN;
       // An unreadable stored time counts as none, so it cannot block the records for good.
       if (!Number.isNaN(lastTime)) {
@@ -56,7 +56,7 @@ export class AnalyticsService {
       }
       const answer = await this.recordActivity(ActivityType.OPEN);
       if (isEmptyAnswer(answer)) return;
-      await this.cacheSrv.setItem(StorageGroup.ContainerData, StorageKey.LastAnalyticsOpen, new Date().toISOString());
+      await this.cacheSrv.set(KEYS.lastAnalyticsOpen, new Date().toISOString());
     } catch {
       // Nothing stored; the next trigger tries again.
     }

@@ -5,10 +5,10 @@ import { ApiHeaderInterceptor } from '../api/api-header.interceptor';
 import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { ContainerService } from '../event/container.service';
-import { SECURE_TEXT_STORE } from '../event/bundle-store';
+import { SECURE_TEXT_STORE } from '../storage/secure-text-store';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { KEYS } from '../storage/storage-keys';
 import { AuthService } from './auth.service';
 import { PASSCODE_MARKER } from './passcode-marker';
 import { makeBundle, makeToken } from './session.testing';
@@ -49,8 +49,9 @@ describe('UserService', () => {
     events.setCurrentEventBundle(
       makeBundle({ is_login: true, attendee_id: 5, passcode: PASSCODE_MARKER, token: 'old-token', user: { profile: { name: 'Rina' } } }),
     );
-    await cache.setItem(StorageGroup.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 1 } });
-    await cache.setItem(StorageGroup.ScanData, StorageKey.ListScanData, [{ badge_value: 'B1' }]);
+    await cache.set(KEYS.bookmarkData, { agenda: { total: 1 } });
+    await cache.set(KEYS.scanList, [{ badge_value: 'B1' }]);
+    await cache.set(KEYS.lastSyncDate, '2025-03-05T08:00:00.000Z');
     users.isPreviewModeSubject.next(true);
     auth.isLoggedIn.next(true);
     emissions = [];
@@ -86,8 +87,9 @@ describe('UserService', () => {
     expect(events.currentEventBundle).toBe(bundle);
     expect(bundle.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: null, token, is_login: false });
-    expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).toBeNull();
-    expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toEqual([]);
+    expect(await cache.get(KEYS.bookmarkData)).toBeNull();
+    expect(await cache.get(KEYS.scanList)).toEqual([]);
+    expect(await cache.get(KEYS.lastSyncDate)).toBe('2025-03-05T08:00:00.000Z');
     expect(users.isPreviewModeSubject.value).toBe(false);
   });
 
@@ -101,8 +103,8 @@ describe('UserService', () => {
     expect(cache.currentUser).toEqual({ token: 'old-token' });
     expect(events.currentEventBundle?.credentialInfo).toMatchObject({ is_login: true, token: 'old-token' });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: PASSCODE_MARKER, token: 'old-token' });
-    expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).not.toBeNull();
-    expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toHaveLength(1);
+    expect(await cache.get(KEYS.bookmarkData)).not.toBeNull();
+    expect(await cache.get(KEYS.scanList)).toHaveLength(1);
     expect(users.isPreviewModeSubject.value).toBe(true);
   });
 
@@ -120,8 +122,8 @@ describe('UserService', () => {
     expect(emissions).toEqual([{ value: false, token: null }]);
     expect(events.currentEventBundle?.credentialInfo).toBeNull();
     expect((await storedBundle())?.credentialInfo).toBeNull();
-    expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).toBeNull();
-    expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toEqual([]);
+    expect(await cache.get(KEYS.bookmarkData)).toBeNull();
+    expect(await cache.get(KEYS.scanList)).toEqual([]);
 
     // Later requests go out without any token.
     users.getProfileData().subscribe({ error: () => undefined });

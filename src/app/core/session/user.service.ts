@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
-import { BookmarkService } from '../bookmark/bookmark.service';
 import { EventService } from '../event/event.service';
 import { NotificationSettings, UserProfile } from '../models/credential.models';
 import { CacheService } from '../storage/cache.service';
-import { ScanService } from '../../scan/scan.service';
 import { AuthService } from './auth.service';
 
 /** The user's profile, notification settings, account removal and logout. */
@@ -15,8 +13,6 @@ export class UserService {
   private readonly authSrv = inject(AuthService);
   private readonly eventSrv = inject(EventService);
   private readonly cacheSrv = inject(CacheService);
-  private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly scanSrv = inject(ScanService);
 
   /** Preview mode (a preview account's profile); the app root follows it. Replays; false at start. */
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
@@ -46,8 +42,8 @@ export class UserService {
 
     void this.eventSrv.resetCredentialInfo().catch(() => undefined);
     if (bundle) bundle.credentialInfo = null;
-    void this.bookmarkSrv.resetBookmark().catch(() => undefined);
-    void this.scanSrv.updateLocalScannedList([]).catch(() => undefined);
+    // The user's personal data goes: every key cleared at logout (bookmark copy, offline scans).
+    void this.cacheSrv.clear('logout').catch(() => undefined);
 
     try {
       const device = await this.authSrv.getDeviceInfo();

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../config/environment-config';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore } from './key-value-store';
-import { ALL_STORAGE_GROUPS, StorageGroup, StorageKey } from './storage-keys';
+import { SECURE_TEXT_STORE } from './secure-text-store';
+import { ALL_STORAGE_GROUPS, ALL_STORED_KEYS, ClearRule, KEYS, SECURE_KEYS, StorageGroup, StoredKey } from './storage-keys';
 
 /** The in-memory sign-in of the running app; read by the header interceptor. */
 export interface CurrentUser {
@@ -22,10 +23,14 @@ class OrderedStore {
   }
 }
 
-/** Access to the five named local stores, with per-event keys. */
+/**
+ * Access to the five named local stores through the key declarations of `KEYS`. Per-event
+ * keys are stored as the key text, "-" and the event code current at the moment of the call.
+ */
 @Injectable({ providedIn: 'root' })
 export class CacheService {
   private readonly stores = new Map<StorageGroup, OrderedStore>();
+  private readonly secure = inject(SECURE_TEXT_STORE);
   currentUser: CurrentUser | null = null;
 
   constructor() {
@@ -33,8 +38,13 @@ export class CacheService {
     for (const group of ALL_STORAGE_GROUPS) this.stores.set(group, new OrderedStore(factory(group)));
   }
 
-  private perEvent(key: StorageKey | string): string {
-    return `${key}-${environment.eventId}`;
+  /** The code of the current event, the suffix of every per-event key. */
+  private currentEventCode(): string {
+    return environment.eventId;
+  }
+
+  private storedKey(declaration: StoredKey<unknown>): string {
+    return declaration.scope === 'event' ? `${declaration.key}-${this.currentEventCode()}` : declaration.key;
   }
 
   private ordered(group: StorageGroup): OrderedStore {
@@ -43,39 +53,61 @@ export class CacheService {
     return store;
   }
 
-  setItem(group: StorageGroup, key: StorageKey | string, value: unknown): Promise<void> {
-    const fullKey = this.perEvent(key);
-    return this.ordered(group).run((store) => store.set(fullKey, value));
+  /** The stored value, null when absent. */
+  get<T>(declaration: StoredKey<T>): Promise<T | null> {
+    const key = this.storedKey(declaration);
+    return this.ordered(declaration.group).run((store) => store.get<T>(key));
   }
 
-  getItem<T = unknown>(group: StorageGroup, key: StorageKey | string): Promise<T | null> {
-    const fullKey = this.perEvent(key);
-    return this.ordered(group).run((store) => store.get<T>(fullKey));
+  set<T>(declaration: StoredKey<T>, value: NoInfer<T>): Promise<void> {
+    const key = this.storedKey(declaration);
+    return this.ordered(declaration.group).run((store) => store.set(key, value));
   }
 
-  removeItem(group: StorageGroup, key: StorageKey | string): Promise<void> {
-    const fullKey = this.perEvent(key);
-    return this.ordered(group).run((store) => store.remove(fullKey));
+  remove(declaration: StoredKey<unknown>): Promise<void> {
+    const key = this.storedKey(declaration);
+    return this.ordered(declaration.group).run((store) => store.remove(key));
   }
 
-  setItemUniversal(group: StorageGroup, key: StorageKey | string, value: unknown): Promise<void> {
-    return this.ordered(group).run((store) => store.set(key, value));
+  /**
+   * Clears by rule. "logout": each key cleared at logout, of the current event, is removed
+   * or set to its cleared value. "eventReset": all five stores are emptied, and the bearer
+   * tokens of every event with a stored bundle leave the secure store. The requests enter
+   * the stores' queues at once, so reads made after this call see the cleared stores.
+   */
+  clear(rule: ClearRule): Promise<void> {
+    return rule === 'logout' ? this.clearAtLogout() : this.resetStores();
   }
 
-  getItemUniversal<T = unknown>(group: StorageGroup, key: StorageKey | string): Promise<T | null> {
-    return this.ordered(group).run((store) => store.get<T>(key));
+  private async clearAtLogout(): Promise<void> {
+    const cleared = ALL_STORED_KEYS.filter((declaration) => declaration.clearedOn === 'logout').map((declaration) =>
+      declaration.clearedTo === undefined ? this.remove(declaration) : this.set(declaration, declaration.clearedTo),
+    );
+    await Promise.all(cleared);
   }
 
-  removeItemUniversal(group: StorageGroup, key: StorageKey | string): Promise<void> {
-    return this.ordered(group).run((store) => store.remove(key));
-  }
-
-  getStorageType(group: StorageGroup): KeyValueStore {
-    return this.ordered(group).store;
-  }
-
-  /** Clears all five stores. Reads made after this call see empty stores. */
-  async resetStorage(): Promise<void> {
-    await Promise.all(ALL_STORAGE_GROUPS.map((group) => this.ordered(group).run((store) => store.clear())));
+  private async resetStores(): Promise<void> {
+    const bundles = KEYS.eventBundle;
+    const prefix = `${bundles.key}-`;
+    // The events whose tokens may be held: every event with a stored bundle, and the current one.
+    const eventCodes = new Set([this.currentEventCode()]);
+    const cleared = ALL_STORAGE_GROUPS.map((group) =>
+      this.ordered(group).run(async (store) => {
+        if (group === bundles.group && this.secure) {
+          const keys = await store.keys().catch(() => [] as string[]);
+          for (const key of keys) if (key.startsWith(prefix)) eventCodes.add(key.slice(prefix.length));
+        }
+        await store.clear();
+      }),
+    );
+    const results = await Promise.allSettled(cleared);
+    const secure = this.secure;
+    if (secure) {
+      const families = Object.values(SECURE_KEYS).filter((family) => family.clearedOn === 'eventReset');
+      const removed = families.flatMap((family) => [...eventCodes].map((code) => secure.remove(`${family.prefix}${code}`)));
+      results.push(...(await Promise.allSettled(removed)));
+    }
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
   }
 }

@@ -8,6 +8,8 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
 }
 
 export type KeyValueStoreFactory = (name: string) => KeyValueStore;
@@ -43,6 +45,7 @@ export function ionicStoreFactory(name: string): KeyValueStore {
     clear: async () => {
       await (await ready).clear();
     },
+    keys: async () => (await ready).keys(),
   };
 }
 
@@ -63,6 +66,7 @@ export function memoryStoreFactory(): KeyValueStoreFactory {
       clear: async () => {
         data.clear();
       },
+      keys: async () => [...data.keys()],
     };
   };
 }
