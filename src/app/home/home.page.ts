@@ -44,7 +44,6 @@ import { NotificationService } from '../core/notifications/notification.service'
 import { PushService } from '../core/notifications/push.service';
 import { ColorService } from '../core/services/color.service';
 import { VersionService } from '../core/services/version.service';
-import { AuthService } from '../core/session/auth.service';
 import { UserService } from '../core/session/user.service';
 import { CacheService } from '../core/storage/cache.service';
 import { StorageGroup, StorageKey } from '../core/storage/storage-keys';
@@ -207,7 +206,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly containerSrv = inject(ContainerService);
   private readonly cacheSrv = inject(CacheService);
   private readonly translateSrv = inject(TranslateService);
-  private readonly authSrv = inject(AuthService);
   private readonly userSrv = inject(UserService);
   private readonly pushSrv = inject(PushService);
   private readonly notifSrv = inject(NotificationService);
@@ -323,9 +321,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** Leaves the event for the container's list; its stored bundle and sign-in stay. */
   goToContainer(): void {
-    void this.eventSrv.setCurrentEventId(null).catch(() => undefined);
+    void this.eventSrv.leaveEvent().catch(() => undefined);
     void this.router.navigateByUrl('/container', { replaceUrl: true });
-    this.cacheSrv.currentUser = { token: null };
   }
 
   goToFeed(): void {
@@ -361,7 +358,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     if (!base) return;
     const bundle: EventBundle = { eventConfig: base.eventConfig, eventDetail: detail, credentialInfo: base.credentialInfo };
     this.translateSrv.listLang = detail.languages;
-    this.eventSrv.setCurrentEventBundle(bundle);
+    this.eventSrv.updateBundle(bundle);
     this.currentEventBundle.set(bundle);
     this.checkAccessOption(bundle);
   }
@@ -380,7 +377,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
           void this.cacheSrv.setItem(StorageGroup.EventData, StorageKey.QuickScan, false).catch(() => undefined);
           const current = this.eventSrv.currentEventBundle;
           if (current) {
-            this.eventSrv.setCurrentEventBundle(current);
+            this.eventSrv.updateBundle(current);
             this.currentEventBundle.set(current);
           }
         },
@@ -394,7 +391,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     const base = this.baseBundle();
     if (!base) return;
     const bundle: EventBundle = { ...base, eventConfig: entry };
-    this.eventSrv.setCurrentEventBundle(bundle);
+    this.eventSrv.updateBundle(bundle);
     this.currentEventBundle.set(bundle);
     if (entry.color) {
       this.colorSrv.setColor(entry.color);
@@ -426,7 +423,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.signedInFollowed = true;
-    this.authSrv.isLoggedIn.pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    this.eventSrv.signedIn$.pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.signedIn = value;
       this.onSignedInState(value);
     });

@@ -18,18 +18,14 @@ import { Platform } from '@ionic/angular/platform';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { PageRequest } from '../api/paging';
-import { environment } from '../config/environment-config';
 import { DeepLinkService, PendingDeepLink } from '../deep-link/deep-link.service';
 import { ContainerService } from '../event/container.service';
-import { EventContextService } from '../event/event-context.service';
 import { EventService } from '../event/event.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TranslateService } from '../i18n/translate.service';
 import { EventBundle, EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { NotificationService } from '../notifications/notification.service';
-import { PushService } from '../notifications/push.service';
 import { AnalyticsService } from '../services/analytics.service';
-import { CacheService } from '../storage/cache.service';
 import { UserService } from '../session/user.service';
 
 export const CONTAINER_PAGE_ROWS = 50;
@@ -64,9 +60,6 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly containerSrv = inject(ContainerService);
   private readonly eventSrv = inject(EventService);
-  private readonly contextSrv = inject(EventContextService);
-  private readonly cacheSrv = inject(CacheService);
-  private readonly pushSrv = inject(PushService);
   private readonly analyticsSrv = inject(AnalyticsService);
   private readonly translateSrv = inject(TranslateService);
   private readonly deepLinkSrv = inject(DeepLinkService);
@@ -126,7 +119,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   /** Resolves once the page has taken its decision (continued, or the first list answer handled). */
   private async initialise(): Promise<void> {
     this.notifSrv.listenForReminderTaps((extra) => {
-      if (extra && extra.hashcode === environment.eventId) {
+      if (extra && extra.hashcode === this.eventSrv.eventKey()) {
         setTimeout(() => void this.router.navigateByUrl('/tabs/profile', { replaceUrl: true }), REMINDER_TAP_DELAY_MS);
       }
     });
@@ -137,7 +130,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
       stored = null;
     }
     if (stored && (!this.deepLink || this.deepLinkSrv.isSameEvent(stored.eventConfig))) {
-      this.contextSrv.applyBundle(stored);
+      this.eventSrv.enterEvent(stored);
       await this.redirect();
       return;
     }
@@ -186,27 +179,25 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   async selectEvent(entry: EventConfig): Promise<void> {
-    this.contextSrv.applyColor(entry.color);
+    this.eventSrv.applyColor(entry.color);
     const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
     await overlay.present();
     try {
-      environment.eventId = entry.hashcode;
+      this.eventSrv.chooseEvent(entry.hashcode);
       const stored = await this.containerSrv.getCurrentEventBundle();
       if (stored) {
-        this.contextSrv.applyBundle(stored);
+        this.eventSrv.enterEvent(stored);
         void this.analyticsSrv.recordAnalytics();
         // The fresh list entry replaces the stored one, colour included.
         const current = this.eventSrv.currentEventBundle ?? stored;
         current.eventConfig = entry;
         void this.eventSrv.storeCurrentEventBundle();
-        this.contextSrv.applyColor(entry.color);
+        this.eventSrv.applyColor(entry.color);
       } else {
-        this.cacheSrv.currentUser = { token: null };
         const detail = await firstValueFrom(this.eventSrv.getEventDetail());
         if (!detail || typeof detail !== 'object') throw new Error('no event detail');
         const bundle: EventBundle = { eventConfig: entry, eventDetail: detail, credentialInfo: null };
-        this.eventSrv.setCurrentEventBundle(bundle);
-        this.pushSrv.restoreSettings(bundle);
+        this.eventSrv.enterEvent(bundle);
       }
       this.translateSrv.initLang();
       await this.redirect();

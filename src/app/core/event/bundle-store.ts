@@ -1,11 +1,11 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { environment } from '../config/environment-config';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { LoadedPlugin, NativeBridge, PluginLoader } from '../device/native-bridge';
 import { CredentialInfo } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { CacheService } from '../storage/cache.service';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';
+import { EventService } from './event.service';
 
 /** The device's secure store (keychain / keystore), holding texts by key. */
 export interface SecureTextStore {
@@ -90,10 +90,16 @@ export class BundleStore {
   private readonly cacheSrv = inject(CacheService);
   private readonly secure = inject(SECURE_TEXT_STORE);
   private readonly secureQueue = new SerialQueue();
+  private readonly injector = inject(Injector);
+
+  /** The current event's code (the owner of the event is looked up at use: it holds this store). */
+  private eventCode(): string {
+    return this.injector.get(EventService).eventKey();
+  }
 
   /** Stores the bundle under the current event code. The bundle passed in is not changed. */
   write(bundle: EventBundle): Promise<void> {
-    const eventCode = environment.eventId;
+    const eventCode = this.eventCode();
     const credential = bundle.credentialInfo;
     const stored: EventBundle = {
       ...bundle,
@@ -112,7 +118,7 @@ export class BundleStore {
 
   /** The stored bundle of the current event code with its token put back; null when none is stored. */
   async read(): Promise<EventBundle | null> {
-    const eventCode = environment.eventId;
+    const eventCode = this.eventCode();
     const plainRead = this.cacheSrv.getItem<EventBundle>(StorageGroup.EventData, StorageKey.CurrentEventBundle);
     const secure = this.secure;
     const tokenRead = secure

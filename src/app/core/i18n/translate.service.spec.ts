@@ -6,6 +6,7 @@ import { StorageGroup, StorageKey } from '../storage/storage-keys';
 import { EN_TEXTS } from './en';
 import { ID_TEXTS } from './id';
 import { interpolate, TRANSLATION_LOADERS, TranslateService, TranslationTable } from './translate.service';
+import { EventService } from '../event/event.service';
 
 /** The parameter names of a text, sorted, with repeats. */
 function paramNames(text: string): string[] {
@@ -149,21 +150,16 @@ describe('interpolate', () => {
 });
 
 describe('TranslateService', () => {
-  const originalEventId = environment.eventId;
   let service: TranslateService;
   let cache: CacheService;
 
   beforeEach(() => {
-    environment.eventId = 'EVT-A';
     TestBed.configureTestingModule({
       providers: [{ provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() }],
     });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     service = TestBed.inject(TranslateService);
     cache = TestBed.inject(CacheService);
-  });
-
-  afterEach(() => {
-    environment.eventId = originalEventId;
   });
 
   it('starts in English with both languages offered and no table', () => {
@@ -204,7 +200,7 @@ describe('TranslateService', () => {
     expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBe('id');
     expect(await cache.getStorageType(StorageGroup.EventData).get('selected-lang-EVT-A')).toBe('id');
 
-    environment.eventId = 'EVT-B';
+    TestBed.inject(EventService).selectEventCode('EVT-B');
     expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBeNull();
   });
 
@@ -212,14 +208,14 @@ describe('TranslateService', () => {
     await service.setLanguage('id');
 
     // Another event with nothing stored opens in English.
-    environment.eventId = 'EVT-B';
+    TestBed.inject(EventService).selectEventCode('EVT-B');
     expect(service.initLang()).toBeUndefined();
     await vi.waitFor(() => expect(service.get('ABOUT')).toBe('About'));
     expect(service.lang).toBe('en');
     expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBe('en');
 
     // Back to the first event: its Indonesian choice is restored.
-    environment.eventId = 'EVT-A';
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     service.initLang();
     await vi.waitFor(() => expect(service.get('ABOUT')).toBe('Tentang'));
     expect(service.lang).toBe('id');

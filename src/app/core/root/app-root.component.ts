@@ -12,7 +12,7 @@ import { CrashReportService } from '../crash/crash-report.service';
 import { DeepLinkService } from '../deep-link/deep-link.service';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { ContainerService } from '../event/container.service';
-import { EventContextService } from '../event/event-context.service';
+import { EventService } from '../event/event.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TranslateService } from '../i18n/translate.service';
 import { PushService } from '../notifications/push.service';
@@ -66,7 +66,7 @@ export class AppRootComponent implements OnInit {
   private readonly bridge = inject(NativeBridge);
   private readonly cacheSrv = inject(CacheService);
   private readonly containerSrv = inject(ContainerService);
-  private readonly contextSrv = inject(EventContextService);
+  private readonly eventSrv = inject(EventService);
   private readonly translateSrv = inject(TranslateService);
   private readonly pushSrv = inject(PushService);
   private readonly analyticsSrv = inject(AnalyticsService);
@@ -129,7 +129,7 @@ export class AppRootComponent implements OnInit {
     try {
       const stored = await this.containerSrv.isEventSelected();
       if (stored) {
-        this.contextSrv.applyBundle(stored);
+        this.eventSrv.enterEvent(stored);
         void this.analyticsSrv.recordAnalytics();
       }
     } catch {

@@ -37,7 +37,8 @@ describe('UserService', () => {
         { provide: SECURE_TEXT_STORE, useValue: null },
       ],
     });
-    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+    Object.assign(environment, { api_url: 'https://api.test' });
+    TestBed.inject(EventService).selectEventCode('EVT1');
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
     auth = TestBed.inject(AuthService);
@@ -45,17 +46,21 @@ describe('UserService', () => {
     events = TestBed.inject(EventService);
 
     // A signed-in user with a stored bookmark copy and one unsynchronised scan.
-    cache.currentUser = { token: 'old-token' };
-    events.setCurrentEventBundle(
+    events.enterEvent(
       makeBundle({ is_login: true, attendee_id: 5, passcode: PASSCODE_MARKER, token: 'old-token', user: { profile: { name: 'Rina' } } }),
     );
     await cache.setItem(StorageGroup.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 1 } });
     await cache.setItem(StorageGroup.ScanData, StorageKey.ListScanData, [{ badge_value: 'B1' }]);
     users.isPreviewModeSubject.next(true);
-    auth.isLoggedIn.next(true);
     emissions = [];
-    auth.isLoggedIn.subscribe((value) => emissions.push({ value, token: cache.currentUser?.token }));
-    emissions = [];
+    // Each write of the signed-in state, with the token held right after it.
+    for (const write of ['holdSignIn', 'endSession'] as const) {
+      const original = events[write].bind(events) as (...args: unknown[]) => void;
+      vi.spyOn(events, write).mockImplementation((...args: unknown[]) => {
+        original(...args);
+        emissions.push({ value: events.signedIn(), token: events.token() });
+      });
+    }
   });
 
   afterEach(() => Object.assign(environment, saved));
@@ -64,7 +69,6 @@ describe('UserService', () => {
   const storedBundle = () => TestBed.inject(ContainerService).getCurrentEventBundle();
 
   it('signs out on the server, drops the personal data, signs in as a guest, then reports signed out', async () => {
-    const bundle = events.currentEventBundle!;
     const result = users.logout();
 
     const logout = http.expectOne(LOGOUT_URL);
@@ -74,17 +78,16 @@ describe('UserService', () => {
 
     const guest = http.expectOne(AUTH_URL);
     expect(guest.request.body).toMatchObject({ passcode: '', event_id: 'EVT1' });
-    // Nothing is reported while the revoked token is still held.
+    // Nothing is reported while the revoked token is still held; the guest request carries it.
     expect(emissions).toEqual([]);
+    expect(guest.request.headers.get('Authorization')).toBe('Bearer old-token');
     const token = makeToken({ is_login: false, attendee_id: 0, notifications: { event_notification: true } });
     guest.flush({ token });
 
     expect(await result).toBe(true);
     expect(emissions).toEqual([{ value: false, token }]);
-    expect(cache.currentUser).toEqual({ token });
-    // The same bundle object is kept and given the guest credential.
-    expect(events.currentEventBundle).toBe(bundle);
-    expect(bundle.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
+    expect(events.token()).toBe(token);
+    expect(events.currentEventBundle?.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: null, token, is_login: false });
     expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).toBeNull();
     expect(await cache.getItem(StorageGroup.ScanData, StorageKey.ListScanData)).toEqual([]);
@@ -98,7 +101,8 @@ describe('UserService', () => {
     await expect(result).rejects.toMatchObject({ status: 500 });
     http.expectNone(AUTH_URL);
     expect(emissions).toEqual([]);
-    expect(cache.currentUser).toEqual({ token: 'old-token' });
+    expect(events.token()).toBe('old-token');
+    expect(events.signedIn()).toBe(true);
     expect(events.currentEventBundle?.credentialInfo).toMatchObject({ is_login: true, token: 'old-token' });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: PASSCODE_MARKER, token: 'old-token' });
     expect(await cache.getItem(StorageGroup.BookmarkData, StorageKey.BookmarkData)).not.toBeNull();
@@ -116,7 +120,7 @@ describe('UserService', () => {
     answer(http.expectOne(AUTH_URL));
 
     await expect(result).rejects.toBeTruthy();
-    expect(cache.currentUser).toEqual({ token: null });
+    expect(events.token()).toBeNull();
     expect(emissions).toEqual([{ value: false, token: null }]);
     expect(events.currentEventBundle?.credentialInfo).toBeNull();
     expect((await storedBundle())?.credentialInfo).toBeNull();

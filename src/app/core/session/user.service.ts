@@ -4,7 +4,6 @@ import { ApiService } from '../api/api.service';
 import { BookmarkService } from '../bookmark/bookmark.service';
 import { EventService } from '../event/event.service';
 import { NotificationSettings, UserProfile } from '../models/credential.models';
-import { CacheService } from '../storage/cache.service';
 import { ScanService } from '../../scan/scan.service';
 import { AuthService } from './auth.service';
 
@@ -14,7 +13,6 @@ export class UserService {
   private readonly api = inject(ApiService);
   private readonly authSrv = inject(AuthService);
   private readonly eventSrv = inject(EventService);
-  private readonly cacheSrv = inject(CacheService);
   private readonly bookmarkSrv = inject(BookmarkService);
   private readonly scanSrv = inject(ScanService);
 
@@ -41,30 +39,21 @@ export class UserService {
    * only once the revoked token is no longer held.
    */
   async logout(): Promise<boolean> {
-    const bundle = this.eventSrv.currentEventBundle;
+    const eventHash = this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? '';
     await firstValueFrom(this.authSrv.logout());
 
-    void this.eventSrv.resetCredentialInfo().catch(() => undefined);
-    if (bundle) bundle.credentialInfo = null;
+    void this.eventSrv.dropCredential().catch(() => undefined);
     void this.bookmarkSrv.resetBookmark().catch(() => undefined);
     void this.scanSrv.updateLocalScannedList([]).catch(() => undefined);
 
     try {
-      const device = await this.authSrv.getDeviceInfo();
-      const { token } = await firstValueFrom(this.authSrv.login(null, bundle?.eventConfig?.hashcode ?? '', device));
-      const claims = this.authSrv.decodeJWT(token);
-      this.cacheSrv.currentUser = { token };
-      if (bundle) {
-        bundle.credentialInfo = { ...claims, passcode: null, token };
-        this.eventSrv.setCurrentEventBundle(bundle);
-      }
+      const credential = await this.authSrv.authenticate(null, eventHash);
+      this.eventSrv.holdSignIn({ ...credential, passcode: null }, false);
     } catch (error) {
       // The old token was revoked by the server logout; keep none rather than a dead one.
-      this.cacheSrv.currentUser = { token: null };
-      this.authSrv.isLoggedIn.next(false);
+      this.eventSrv.endSession();
       throw error;
     }
-    this.authSrv.isLoggedIn.next(false);
     this.isPreviewModeSubject.next(false);
     return true;
   }

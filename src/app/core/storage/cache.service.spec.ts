@@ -3,10 +3,9 @@ import { environment } from '../config/environment-config';
 import { CacheService } from './cache.service';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore, memoryStoreFactory } from './key-value-store';
 import { StorageGroup, StorageKey } from './storage-keys';
+import { EventService } from '../event/event.service';
 
 describe('CacheService', () => {
-  const savedEvent = environment.eventId;
-  afterEach(() => (environment.eventId = savedEvent));
 
   function setup(factory = memoryStoreFactory()) {
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE_FACTORY, useValue: factory }] });
@@ -15,13 +14,13 @@ describe('CacheService', () => {
 
   it('keeps per-event keys apart by the event code read at each call', async () => {
     const cache = setup();
-    environment.eventId = 'undefined';
+    TestBed.inject(EventService).selectEventCode('undefined');
     await cache.setItem(StorageGroup.EventData, StorageKey.SelectedLang, 'id');
     expect(await cache.getStorageType(StorageGroup.EventData).get('selected-lang-undefined')).toBe('id');
-    environment.eventId = 'EVT-A';
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBeNull();
     await cache.setItem(StorageGroup.EventData, StorageKey.SelectedLang, 'en');
-    environment.eventId = 'undefined';
+    TestBed.inject(EventService).selectEventCode('undefined');
     expect(await cache.getItem(StorageGroup.EventData, StorageKey.SelectedLang)).toBe('id');
     expect(await cache.getItemUniversal(StorageGroup.EventData, StorageKey.SelectedLang)).toBeNull();
   });
@@ -61,7 +60,7 @@ describe('CacheService', () => {
       };
     };
     const cache = setup(() => slowFirstWrite());
-    environment.eventId = 'E';
+    TestBed.inject(EventService).selectEventCode('E');
     void cache.setItem(StorageGroup.EventData, StorageKey.CurrentEventBundle, { v: 1 });
     const read = cache.getItem(StorageGroup.EventData, StorageKey.CurrentEventBundle);
     expect(await read).toEqual({ v: 1 });

@@ -1,12 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../config/environment-config';
+import { Injectable, Injector, inject } from '@angular/core';
+import { EventService } from '../event/event.service';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore } from './key-value-store';
 import { ALL_STORAGE_GROUPS, StorageGroup, StorageKey } from './storage-keys';
-
-/** The in-memory sign-in of the running app; read by the header interceptor. */
-export interface CurrentUser {
-  token: string | null;
-}
 
 /** A store whose requests run one after another, in the order they were made. */
 class OrderedStore {
@@ -26,7 +21,7 @@ class OrderedStore {
 @Injectable({ providedIn: 'root' })
 export class CacheService {
   private readonly stores = new Map<StorageGroup, OrderedStore>();
-  currentUser: CurrentUser | null = null;
+  private readonly injector = inject(Injector);
 
   constructor() {
     const factory = inject(KEY_VALUE_STORE_FACTORY);
@@ -34,7 +29,7 @@ export class CacheService {
   }
 
   private perEvent(key: StorageKey | string): string {
-    return `${key}-${environment.eventId}`;
+    return `${key}-${this.injector.get(EventService).eventKey()}`;
   }
 
   private ordered(group: StorageGroup): OrderedStore {
