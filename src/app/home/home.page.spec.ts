@@ -21,7 +21,8 @@ import { CacheService } from '../core/storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';
 import { StorageGroup, StorageKey } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
-import { CONTAINER_CHECK_ROW, HomePage, REFRESH_DELAY_MS } from './home.page';
+import { CONTAINER_CHECK_ROW } from '../core/event/event-refresh.service';
+import { HomePage, REFRESH_DELAY_MS } from './home.page';
 
 const EVENT = 'EVT-A';
 const INIT_PATH = '/event_app/v5.1/init';

@@ -3,7 +3,6 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/cor
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { PageRequest } from '../../core/api/paging';
-import { EventService } from '../../core/event/event.service';
 import { whenListsReady } from '../../core/event/lists-ready';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';

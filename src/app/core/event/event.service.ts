@@ -5,7 +5,7 @@ import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment-config';
 import { TranslateService } from '../i18n/translate.service';
 import { CredentialInfo } from '../models/credential.models';
-import { EventBundle, EventDetail } from '../models/event.models';
+import { EventBundle, EventConfig, EventDetail } from '../models/event.models';
 import { PushService } from '../notifications/push.service';
 import { ColorService } from '../services/color.service';
 import { isPasscodeSignIn } from '../session/passcode-marker';
@@ -111,6 +111,15 @@ export class EventService {
   /** A new bundle of the current event (fresh detail, list entry or profile) becomes current and is stored. */
   updateBundle(bundle: EventBundle): void {
     this.hold(bundle);
+  }
+
+  /** The current event's fresh entry of the container's list replaces its stored one. */
+  storeListEntry(entry: EventConfig): Promise<void> {
+    const bundle = this.bundle();
+    if (!bundle || bundle.eventConfig?.hashcode !== entry.hashcode) return Promise.resolve();
+    const next = { ...bundle, eventConfig: entry };
+    this.bundle.set(next);
+    return this.bundleStore.write(next);
   }
 
   /** Stores the bundle again after a change to it in place. */
