@@ -126,7 +126,7 @@ export class BundleStore {
       : Promise.resolve(null);
     const [bundle, token] = await Promise.all([plainRead, tokenRead]);
     if (bundle && typeof bundle === 'object' && bundle.credentialInfo && typeof bundle.credentialInfo === 'object' && token) {
-      bundle.credentialInfo.token = token;
+      return { ...bundle, credentialInfo: { ...bundle.credentialInfo, token } };
     }
     return bundle;
   }

@@ -38,11 +38,11 @@ export class AnalyticsService {
   /** Posts "open" for the current event unless one was answered within the last 300000 ms. */
   recordAnalytics(): Promise<void> {
     if (!this.eventSrv.token()) return Promise.resolve();
-    const eventId = this.eventSrv.eventKey();
-    const running = this.pendingOpen.get(eventId);
+    const eventCode = this.eventSrv.eventKey();
+    const running = this.pendingOpen.get(eventCode);
     if (running) return running;
-    const decision = this.recordOpen().finally(() => this.pendingOpen.delete(eventId));
-    this.pendingOpen.set(eventId, decision);
+    const decision = this.recordOpen().finally(() => this.pendingOpen.delete(eventCode));
+    this.pendingOpen.set(eventCode, decision);
     return decision;
   }
 
