@@ -15,7 +15,6 @@ import { NotificationService } from '../core/notifications/notification.service'
 import { PushService } from '../core/notifications/push.service';
 import { ColorService } from '../core/services/color.service';
 import { VersionService } from '../core/services/version.service';
-import { AuthService } from '../core/session/auth.service';
 import { UserService } from '../core/session/user.service';
 import { CacheService } from '../core/storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';

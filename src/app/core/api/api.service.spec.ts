@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment-config';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { CacheService } from '../storage/cache.service';
 import { ApiHeaderInterceptor } from './api-header.interceptor';
 import { ApiService, prepareHttpParams } from './api.service';
 import { EventService } from '../event/event.service';
@@ -11,7 +10,6 @@ import { EventService } from '../event/event.service';
 describe('ApiService', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  let cache: CacheService;
   const saved = { ...environment };
 
   beforeEach(() => {
@@ -26,7 +24,6 @@ describe('ApiService', () => {
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
-    cache = TestBed.inject(CacheService);
   });
 
   afterEach(() => {

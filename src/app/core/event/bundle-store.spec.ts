@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { environment } from '../config/environment-config';
 import { NativeBridge } from '../device/native-bridge';
 import { PASSCODE_MARKER, isPasscodeSignIn } from '../session/passcode-marker';
 import { makeBundle } from '../session/session.testing';
@@ -36,7 +35,6 @@ const signedIn = () =>
   makeBundle({ is_login: true, attendee_id: 7, passcode: 'ABC123', token: 'tok-1', user: { profile: { name: 'Rina' } } });
 
 describe('BundleStore', () => {
-
   function setup(secure: SecureTextStore | null) {
     TestBed.configureTestingModule({
       providers: [

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../config/environment-config';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';

@@ -4,7 +4,6 @@ import { ContainerService } from '../event/container.service';
 import { EventService } from '../event/event.service';
 import { CredentialInfo } from '../models/credential.models';
 import { PushService } from '../notifications/push.service';
-import { AuthService } from '../session/auth.service';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { makeBundle, makeToken } from '../session/session.testing';
 import { CacheService } from '../storage/cache.service';

@@ -82,7 +82,7 @@ describe('PushService', () => {
 
   describe('in a browser', () => {
     it('sets nothing up and every operation does nothing', async () => {
-      const { push, http, cache } = setup(false);
+      const { push, http } = setup(false);
       push.userId = 'PID-1';
       token.set('T');
       await push.initPush();
@@ -178,7 +178,7 @@ describe('PushService', () => {
       ['an opened notification without a token', true, null, []],
       ['no opened notification', false, 'T', []],
     ] as const)('%s', async (_label, opened, held, visits) => {
-      const { push, cache, router } = setup(true);
+      const { push, router } = setup(true);
       const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
       await push.initPush();
       token.set(held);

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { LoginModal } from '../login/login.modal';
 import { EventBundle } from '../models/event.models';

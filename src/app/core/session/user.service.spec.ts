@@ -9,7 +9,6 @@ import { SECURE_TEXT_STORE } from '../event/bundle-store';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';
-import { AuthService } from './auth.service';
 import { PASSCODE_MARKER } from './passcode-marker';
 import { makeBundle, makeToken } from './session.testing';
 import { UserService } from './user.service';
@@ -21,7 +20,6 @@ describe('UserService', () => {
   const saved = { ...environment };
   let http: HttpTestingController;
   let cache: CacheService;
-  let auth: AuthService;
   let users: UserService;
   let events: EventService;
   /** What was held each time the signed-in state was emitted. */
@@ -41,7 +39,6 @@ describe('UserService', () => {
     TestBed.inject(EventService).selectEventCode('EVT1');
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
-    auth = TestBed.inject(AuthService);
     users = TestBed.inject(UserService);
     events = TestBed.inject(EventService);
 

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../config/environment-config';
 import { CacheService } from './cache.service';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore, memoryStoreFactory } from './key-value-store';
 import { StorageGroup, StorageKey } from './storage-keys';
 import { EventService } from '../event/event.service';
 
 describe('CacheService', () => {
-
   function setup(factory = memoryStoreFactory()) {
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE_FACTORY, useValue: factory }] });
     return TestBed.inject(CacheService);

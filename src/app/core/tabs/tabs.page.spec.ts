@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { CredentialInfo, UserProfile } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
