@@ -29,7 +29,7 @@ export class EventService {
   private readonly code = signal<string | null>(null);
   private readonly bundle = signal<EventBundle | undefined>(undefined);
   private readonly heldToken = signal<string | null>(null);
-  // Every write is a new state for its followers, even when the value repeats.
+  // Each write is a new state for its followers, even when the value repeats (a sign-in after a sign-in).
   private readonly signedInState = signal(false, { equal: () => false });
 
   /** The current event's code; null before an event is selected. */
@@ -44,7 +44,7 @@ export class EventService {
   /** Signed in with a passcode (a guest is not). */
   readonly signedIn = this.signedInState.asReadonly();
 
-  /** The signed-in state as a stream, for followers that act on each of its writes. */
+  /** The signed-in state as a stream, for followers that act on it (writes in one turn arrive as one). */
   readonly signedIn$ = toObservable(this.signedIn);
 
   /** A token is held: requests that carry it may go out. */

@@ -24,7 +24,7 @@ describe('PushService', () => {
   const saved = { ...environment };
   let double: TestDouble | undefined;
   let pushId: string | null;
-  let isLoggedIn: BehaviorSubject<boolean>;
+  let signedIn: BehaviorSubject<boolean>;
   let token: ReturnType<typeof signal<string | null>>;
 
   function setup(native: boolean) {
@@ -36,12 +36,12 @@ describe('PushService', () => {
           return undefined;
         })
       : undefined;
-    isLoggedIn = new BehaviorSubject(false);
+    signedIn = new BehaviorSubject(false);
     token = signal<string | null>(null);
     TestBed.configureTestingModule({
       providers: [
         // The current event's token and each write of its signed-in state.
-        { provide: EventService, useValue: { token, signedIn$: isLoggedIn, eventKey: () => 'undefined' } },
+        { provide: EventService, useValue: { token, signedIn$: signedIn, eventKey: () => 'undefined' } },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
@@ -88,7 +88,7 @@ describe('PushService', () => {
       await push.initPush();
       push.disableNotif();
       push.enableNotif();
-      isLoggedIn.next(true);
+      signedIn.next(true);
       await tick();
       http.expectNone(UPLOAD);
     });
@@ -127,7 +127,7 @@ describe('PushService', () => {
 
       // Token held but no push id yet: nothing.
       token.set('T-1');
-      isLoggedIn.next(true);
+      signedIn.next(true);
       await tick();
       http.expectNone(UPLOAD);
 
@@ -137,27 +137,27 @@ describe('PushService', () => {
 
       // No token: nothing, whatever the state.
       token.set(null);
-      isLoggedIn.next(true);
+      signedIn.next(true);
       token.set(null);
-      isLoggedIn.next(false);
+      signedIn.next(false);
       await tick();
       http.expectNone(UPLOAD);
 
       // A token, a state (false counts as much as true).
       token.set('T-2');
-      isLoggedIn.next(false);
+      signedIn.next(false);
       const first = await upload(http);
       expect(first.request.method).toBe('POST');
       expect(first.request.body).toEqual({ device_uid: 'UID-1', player_id: 'PID-7' });
       first.flush({}); // an empty answer stores nothing
       expect(await stored()).toBeNull();
 
-      isLoggedIn.next(true);
+      signedIn.next(true);
       (await upload(http)).flush({ message: 'nope' }, { status: 500, statusText: 'Server Error' });
       expect(await stored()).toBeNull();
 
       // The failure leaves the follow running: the next state tries again.
-      isLoggedIn.next(true);
+      signedIn.next(true);
       (await upload(http)).flush({ status: 1 });
       await vi.waitFor(async () => expect(await stored()).toBe('PID-7'));
       http.verify();
