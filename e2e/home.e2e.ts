@@ -219,6 +219,34 @@ test.describe('access modes', () => {
     expect(await requestsTo(standIn, LOGOUT_PATH)).toEqual([]);
     await expect(loginModal(page)).toHaveCount(0);
   });
+
+  test('a signed-in scanner keeps the Scan tab across reloads, also when the keychain answers late', async ({ page }) => {
+    const { EVENTS, passcode } = await fixtures();
+    await nativeDouble(page, {
+      platform: 'ios',
+      answers: { 'Network.getStatus': { connected: true, connectionType: 'wifi' } },
+    });
+    // A slow keychain: the stored event is restored after the tab bar is made.
+    await page.addInitScript(() => {
+      const double = (window as unknown as { __nativeDouble: { handle: (plugin: string, method: string, args: unknown) => unknown } }).__nativeDouble;
+      const answer = double.handle.bind(double);
+      double.handle = (plugin, method, args) =>
+        plugin === 'SecureStorage' && method === 'getItem'
+          ? new Promise((resolve) => setTimeout(() => resolve(answer(plugin, method, args)), 400))
+          : answer(plugin, method, args);
+    });
+    await enterWithPasscode(page, EVENTS.main, passcode(EVENTS.main, 'SCANNER'));
+    await expect(tabLabels(page)).toHaveText(['Home', 'Scan', 'My Schedule', 'About']);
+    await expect
+      .poll(async () => (await readStore<{ credentialInfo: { user?: { profile: { is_scanner?: boolean } } } }>(page, 'eventData', `event-data-bundle-${EVENTS.main.hashcode}`))?.credentialInfo?.user?.profile.is_scanner)
+      .toBe(true);
+    for (let reload = 1; reload <= 5; reload++) {
+      await page.reload();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(homeToolbar(page).getByText(EVENTS.main.config.event_name)).toBeVisible();
+      await expect(tabLabels(page), `reload ${reload}`).toHaveText(['Home', 'Scan', 'My Schedule', 'About']);
+    }
+  });
 });
 
 test.describe('the event has left its container', () => {

@@ -16,13 +16,13 @@ import { NotificationService } from '../core/notifications/notification.service'
 import { PushService } from '../core/notifications/push.service';
 import { ColorService } from '../core/services/color.service';
 import { VersionService } from '../core/services/version.service';
-import { AuthService } from '../core/session/auth.service';
 import { UserService } from '../core/session/user.service';
 import { CacheService } from '../core/storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';
 import { KEYS, StorageGroup, StorageKey } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
-import { CONTAINER_CHECK_ROW, HomePage, REFRESH_DELAY_MS } from './home.page';
+import { CONTAINER_CHECK_ROW } from '../core/event/event-refresh.service';
+import { HomePage, REFRESH_DELAY_MS } from './home.page';
 
 const EVENT = 'EVT-A';
 const INIT_PATH = '/event_app/v5.1/init';
@@ -83,13 +83,12 @@ describe('HomePage', () => {
     logout: ReturnType<typeof vi.fn>;
     isPreviewModeSubject: BehaviorSubject<boolean>;
   };
-  let push: { checkPending: ReturnType<typeof vi.fn>; enableNotif: ReturnType<typeof vi.fn> };
+  let push: { checkPending: ReturnType<typeof vi.fn>; enableNotif: ReturnType<typeof vi.fn>; restoreSettings: ReturnType<typeof vi.fn> };
   let notif: { removeAllNotification: ReturnType<typeof vi.fn> };
   let color: { setColor: ReturnType<typeof vi.fn>; initStatusBar: ReturnType<typeof vi.fn> };
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    environment.eventId = EVENT;
     api = new FakeApi();
     modalPresent = vi.fn().mockResolvedValue(undefined);
     modalCreate = vi.fn().mockImplementation(async () => ({ present: modalPresent, dismiss: vi.fn().mockResolvedValue(true) }));
@@ -98,7 +97,7 @@ describe('HomePage', () => {
       logout: vi.fn().mockRejectedValue(new Error('offline')),
       isPreviewModeSubject: new BehaviorSubject(false),
     };
-    push = { checkPending: vi.fn(), enableNotif: vi.fn() };
+    push = { checkPending: vi.fn(), enableNotif: vi.fn(), restoreSettings: vi.fn() };
     notif = { removeAllNotification: vi.fn().mockResolvedValue(undefined) };
     color = { setColor: vi.fn(), initStatusBar: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -116,6 +115,7 @@ describe('HomePage', () => {
         { provide: DeepLinkService, useValue: { pendingDeepLink: null } },
       ],
     });
+    TestBed.inject(EventService).selectEventCode(EVENT);
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
   afterEach(() => {
@@ -125,8 +125,8 @@ describe('HomePage', () => {
 
   function startWith(bundle: Partial<EventBundle> = {}): EventBundle {
     const current: EventBundle = { eventConfig: config(EVENT), eventDetail: detail(), credentialInfo: null, ...bundle };
-    TestBed.inject(EventService).setCurrentEventBundle(current);
-    TestBed.inject(CacheService).currentUser = { token: current.credentialInfo?.token ?? null };
+    TestBed.inject(EventService).enterEvent(current);
+    TestBed.inject(EventService).holdToken(current.credentialInfo?.token ?? null);
     return current;
   }
 
@@ -240,7 +240,7 @@ describe('HomePage', () => {
       user.logout.mockImplementation(async () => {
         // The logout signs in again as a guest and makes that the current bundle.
         const current = eventSrv.currentEventBundle!;
-        eventSrv.setCurrentEventBundle({ ...current, credentialInfo: credential({ is_login: false, passcode: null, token: 'guest' }) });
+        eventSrv.enterEvent({ ...current, credentialInfo: credential({ is_login: false, passcode: null, token: 'guest' }) });
         return true;
       });
       const { el, stable } = await render();
@@ -284,7 +284,7 @@ describe('HomePage', () => {
   it('works without credentials or a token: no profile request, nothing thrown, the event shown', async () => {
     api.init = detail({ floorplan: { enabled: true } });
     startWith({ credentialInfo: null });
-    TestBed.inject(CacheService).currentUser = null;
+    TestBed.inject(EventService).endSession();
     const { el, page, stable } = await render();
     page.ionViewWillEnter();
     await stable();
@@ -348,7 +348,7 @@ describe('HomePage', () => {
     await render();
     // A guest sign-in through the login modal: a new current bundle, no change of the signed-in state.
     const eventSrv = TestBed.inject(EventService);
-    eventSrv.setCurrentEventBundle({ ...eventSrv.currentEventBundle!, credentialInfo: credential({ is_login: false, passcode: '', token: 'guest' }) });
+    eventSrv.enterEvent({ ...eventSrv.currentEventBundle!, credentialInfo: credential({ is_login: false, passcode: '', token: 'guest' }) });
     init.next(detail());
     init.complete();
     await vi.waitFor(async () => expect((await storedBundle())?.credentialInfo?.token).toBe('guest'));
@@ -362,7 +362,6 @@ describe('HomePage', () => {
     api.init = detail({ dialogue: { enabled: true } });
     startWith({ eventDetail: detail({ dialogue: { enabled: true } }), credentialInfo: cred });
     await TestBed.inject(CacheService).set(KEYS.quickScan, true);
-    TestBed.inject(AuthService).isLoggedIn.next(true);
     const { el, stable } = await render();
 
     await vi.waitFor(async () => expect((await storedBundle())?.credentialInfo?.user?.profile.name).toBe('Ana'));
@@ -375,7 +374,11 @@ describe('HomePage', () => {
 
   it('follows the signed-in state once, however often the page is refreshed', async () => {
     startWith({ credentialInfo: credential({ is_login: false, passcode: '' }) });
-    const auth = TestBed.inject(AuthService);
+    const eventSrv = TestBed.inject(EventService);
+    const signIn = async (passcodeSignIn: boolean) => {
+      eventSrv.holdSignIn(credential({ is_login: passcodeSignIn, passcode: passcodeSignIn ? 'P1' : '', token: 't' }) as CredentialInfo & { token: string }, passcodeSignIn);
+      TestBed.tick();
+    };
     const { page } = await render();
     expect(user.getProfileData).not.toHaveBeenCalled();
 
@@ -389,9 +392,9 @@ describe('HomePage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
 
-    auth.isLoggedIn.next(true);
+    await signIn(true);
     expect(user.getProfileData).toHaveBeenCalledTimes(1);
-    auth.isLoggedIn.next(true);
+    await signIn(true);
     expect(user.getProfileData).toHaveBeenCalledTimes(1);
 
     // A refresh while signed in runs the signed-in branch once more.
@@ -401,8 +404,8 @@ describe('HomePage', () => {
     vi.useRealTimers();
     expect(user.getProfileData).toHaveBeenCalledTimes(2);
 
-    auth.isLoggedIn.next(false);
-    auth.isLoggedIn.next(true);
+    await signIn(false);
+    await signIn(true);
     expect(user.getProfileData).toHaveBeenCalledTimes(3);
   });
 
@@ -412,7 +415,7 @@ describe('HomePage', () => {
     await stable();
     (el.querySelector('.grid-button') as HTMLElement).click();
     expect(navigateByUrl).toHaveBeenCalledWith('/container', { replaceUrl: true });
-    expect(TestBed.inject(CacheService).currentUser).toEqual({ token: null });
+    expect(TestBed.inject(EventService).token()).toBeNull();
     await vi.waitFor(async () => expect(await stored(StorageGroup.EventData, StorageKey.SelectedEventID)).toBeNull());
     // The event's own bundle and sign-in stay stored.
     expect((await storedBundle())?.credentialInfo?.passcode).toBeTruthy();

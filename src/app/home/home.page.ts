@@ -19,36 +19,18 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, gridOutline, notifications } from 'ionicons/icons';
-import { Observable, distinctUntilChanged, firstValueFrom } from 'rxjs';
-import { ContainerService } from '../core/event/container.service';
+import { distinctUntilChanged } from 'rxjs';
+import { EventRefreshService, WhileAlive } from '../core/event/event-refresh.service';
 import { EventService } from '../core/event/event.service';
 import { DeepLinkService } from '../core/deep-link/deep-link.service';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
-import { TranslateService } from '../core/i18n/translate.service';
-import { LoginModal } from '../core/login/login.modal';
-import { UserProfile } from '../core/models/credential.models';
-import {
-  EventAccessMode,
-  EventBundle,
-  EventConfig,
-  EventContainer,
-  EventDetail,
-  MULTI_EVENT_CONTAINER_TYPE,
-} from '../core/models/event.models';
-import { NotificationService } from '../core/notifications/notification.service';
+import { EventAccessMode } from '../core/models/event.models';
 import { PushService } from '../core/notifications/push.service';
-import { ColorService } from '../core/services/color.service';
 import { VersionService } from '../core/services/version.service';
-import { AuthService } from '../core/session/auth.service';
-import { UserService } from '../core/session/user.service';
-import { CacheService } from '../core/storage/cache.service';
-import { KEYS } from '../core/storage/storage-keys';
-import { ModalService } from '../core/ui/modal.service';
 import { BannerCarouselComponent } from '../core/banner/banner-carousel.component';
 import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.directive';
 import {
@@ -60,17 +42,8 @@ import {
   WallPlaceholderComponent,
 } from './placeholders/home-sections.placeholder';
 
-/** Rows per page when the home page looks for its event in the container's list. */
-export const CONTAINER_CHECK_ROW = 100;
-/** The most pages read before the check gives up without a decision. */
-export const CONTAINER_CHECK_MAX_PAGES = 100;
 export const REFRESH_DELAY_MS = 500;
 export const BANNER_REBUILD_DELAY_MS = 100;
-
-/** An event-list answer that can be searched: anything else decides nothing. */
-function isReadableContainer(answer: unknown): answer is EventContainer {
-  return !!answer && typeof answer === 'object' && Array.isArray((answer as EventContainer).event_list);
-}
 
 /**
  * The first tab: finishes start-up for the selected event (fresh initialisation data and list
@@ -204,18 +177,10 @@ function isReadableContainer(answer: unknown): answer is EventContainer {
 })
 export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly eventSrv = inject(EventService);
-  private readonly containerSrv = inject(ContainerService);
-  private readonly cacheSrv = inject(CacheService);
-  private readonly translateSrv = inject(TranslateService);
-  private readonly authSrv = inject(AuthService);
-  private readonly userSrv = inject(UserService);
+  private readonly refreshSrv = inject(EventRefreshService);
   private readonly pushSrv = inject(PushService);
-  private readonly notifSrv = inject(NotificationService);
   private readonly deepLinkSrv = inject(DeepLinkService);
-  private readonly colorSrv = inject(ColorService);
   private readonly versionSrv = inject(VersionService);
-  private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -225,8 +190,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   protected readonly openAccess = EventAccessMode.Open;
   readonly config = HOME_CAROUSEL_CONFIG;
 
-  /** The bundle the page shows. */
-  readonly currentEventBundle = signal<EventBundle | undefined>(undefined);
+  /** The bundle the page shows: the current one. */
+  readonly currentEventBundle = this.eventSrv.currentBundle;
   /** Unset until the container's list answers. */
   readonly isMultiEvent = signal<boolean | undefined>(undefined);
   /** At most three floorplans; unset until loaded. */
@@ -236,9 +201,12 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly accessMode = computed(() => this.currentEventBundle()?.eventDetail?.access_mode);
   readonly floorplanEnabled = computed(() => this.currentEventBundle()?.eventDetail?.floorplan?.enabled === true);
 
+  /** The event this page was opened for; answers that arrive while another is current are dropped. */
+  private readonly eventCode = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
   private signedInFollowed = false;
   private signedIn = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly whileAlive: WhileAlive = (source) => source.pipe(takeUntilDestroyed(this.destroyRef));
 
   constructor() {
     addIcons({ gridOutline, notifications, chevronForwardOutline });
@@ -247,7 +215,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** Start-up completion: every step starts now, and each answer is applied when it arrives. */
   initData(): void {
-    this.currentEventBundle.set(this.eventSrv.currentEventBundle);
     // The floorplan list (page 1, three rows) is requested here once the floorplan service
     // exists; until then the Maps block shows its placeholder cards.
     this.getEventBundle();
@@ -259,54 +226,25 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** Fresh initialisation data, then the event's access mode. */
   getEventBundle(): void {
-    this.whileAlive(this.eventSrv.getEventDetail()).subscribe({
-      next: (detail) => this.applyEventDetail(detail),
+    this.refreshSrv.refreshDetail(this.eventCode, this.whileAlive).subscribe({
       // The page and the event keep their bundle.
       error: () => undefined,
     });
   }
 
-  /**
-   * The event's entry in the container's list. The list is read page by page until the entry
-   * turns up or a short page ends it; only a list read to its end without the event counts
-   * as the event having left its container. A failed or unreadable page decides nothing.
-   */
-  async getEventConfig(): Promise<void> {
-    let page = 1;
-    let answer = await this.readContainerPage(page);
-    if (!answer) return;
-    const multi = answer.container_type === MULTI_EVENT_CONTAINER_TYPE;
-    this.isMultiEvent.set(multi);
-    void this.eventSrv.setIsMultiEventContainer(multi).catch(() => undefined);
-
-    for (;;) {
-      const hashcode = this.baseBundle()?.eventConfig?.hashcode;
-      if (!hashcode) return;
-      const entry = answer.event_list.find((item) => item?.hashcode === hashcode);
-      if (entry) {
-        this.applyEventConfig(entry);
-        return;
-      }
-      if (answer.event_list.length < CONTAINER_CHECK_ROW) break;
-      if (page >= CONTAINER_CHECK_MAX_PAGES) return;
-      answer = await this.readContainerPage(++page);
-      if (!answer) return;
-    }
-    this.leaveRemovedEvent();
+  /** The event's entry in the container's list, and the container's type for the grid button. */
+  getEventConfig(): Promise<void> {
+    return this.refreshSrv.checkContainer(this.eventCode, this.whileAlive, (multi) => this.isMultiEvent.set(multi));
   }
 
   /** The profile into the shared credential record, then the chat count. */
   fetchProfileData(): void {
-    this.whileAlive(this.userSrv.getProfileData()).subscribe({
-      next: (profile) => void this.applyProfile(profile).finally(() => this.fetchChatState()),
-      error: () => this.fetchChatState(),
-    });
+    void this.refreshSrv.loadProfile(this.eventCode, this.whileAlive).finally(() => this.fetchChatState());
   }
 
   /** Every time the page becomes visible. */
   ionViewWillEnter(): void {
     this.rebuildBanner();
-    this.currentEventBundle.set(this.eventSrv.currentEventBundle);
     this.fetchChatState();
     this.pushSrv.checkPending();
   }
@@ -323,9 +261,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** Leaves the event for the container's list; its stored bundle and sign-in stay. */
   goToContainer(): void {
-    void this.eventSrv.setCurrentEventId(null).catch(() => undefined);
+    void this.eventSrv.leaveEvent().catch(() => undefined);
     void this.router.navigateByUrl('/container', { replaceUrl: true });
-    this.cacheSrv.currentUser = { token: null };
   }
 
   goToFeed(): void {
@@ -337,10 +274,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   }
 
   /** The login modal on top of whatever is stacked. */
-  async redirectToLogin(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: LoginModal, mode: 'md' });
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+  redirectToLogin(): Promise<void> {
+    return this.refreshSrv.openLogin();
   }
 
   scrollListener(scrolling: boolean): void {
@@ -355,70 +290,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     this.timers.clear();
   }
 
-  private applyEventDetail(detail: EventDetail): void {
-    if (!detail || typeof detail !== 'object') return;
-    const base = this.baseBundle();
-    if (!base) return;
-    const bundle: EventBundle = { eventConfig: base.eventConfig, eventDetail: detail, credentialInfo: base.credentialInfo };
-    this.translateSrv.listLang = detail.languages;
-    this.eventSrv.setCurrentEventBundle(bundle);
-    this.currentEventBundle.set(bundle);
-    this.checkAccessOption(bundle);
-  }
-
-  /** Mode 1 asks a user who is not signed in to sign in; mode 2 moves a signed-in user back to guest access. */
-  private checkAccessOption(bundle: EventBundle): void {
-    const mode = bundle.eventDetail?.access_mode;
-    const isLogin = bundle.credentialInfo?.is_login === true;
-    if (mode === EventAccessMode.Private && !isLogin) {
-      void this.redirectToLogin().catch(() => undefined);
-    } else if (mode === EventAccessMode.Open && isLogin) {
-      this.userSrv.logout().then(
-        () => {
-          void this.notifSrv.removeAllNotification().catch(() => undefined);
-          this.pushSrv.enableNotif();
-          void this.cacheSrv.set(KEYS.quickScan, false).catch(() => undefined);
-          const current = this.eventSrv.currentEventBundle;
-          if (current) {
-            this.eventSrv.setCurrentEventBundle(current);
-            this.currentEventBundle.set(current);
-          }
-        },
-        // A failed logout ends the sequence.
-        () => undefined,
-      );
-    }
-  }
-
-  private applyEventConfig(entry: EventConfig): void {
-    const base = this.baseBundle();
-    if (!base) return;
-    const bundle: EventBundle = { ...base, eventConfig: entry };
-    this.eventSrv.setCurrentEventBundle(bundle);
-    this.currentEventBundle.set(bundle);
-    if (entry.color) {
-      this.colorSrv.setColor(entry.color);
-      void this.colorSrv.initStatusBar(entry.color);
-    }
-  }
-
-  /** The event has left its container: every store is cleared and the app starts over. */
-  private leaveRemovedEvent(): void {
-    this.cacheSrv
-      .clear('eventReset')
-      .catch(() => undefined)
-      .then(() => this.router.navigateByUrl('/', { replaceUrl: true }));
-  }
-
-  private async readContainerPage(page: number): Promise<EventContainer | null> {
-    try {
-      const answer = await firstValueFrom(this.whileAlive(this.containerSrv.getContainer({ row: CONTAINER_CHECK_ROW, page })));
-      return isReadableContainer(answer) ? answer : null;
-    } catch {
-      return null;
-    }
-  }
-
   /** Subscribes once to the signed-in state; later runs replay the branch of the current value. */
   private followSignedInState(): void {
     if (this.signedInFollowed) {
@@ -426,7 +297,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.signedInFollowed = true;
-    this.authSrv.isLoggedIn.pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    this.eventSrv.signedIn$.pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.signedIn = value;
       this.onSignedInState(value);
     });
@@ -434,7 +305,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   private onSignedInState(signedIn: boolean): void {
     if (signedIn) {
-      this.currentEventBundle.set(this.eventSrv.currentEventBundle);
       this.fetchProfileData();
       this.getInterestData();
       const chatEnabled = this.currentEventBundle()?.eventDetail?.dialogue?.enabled === true;
@@ -447,22 +317,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   /** The interests and recommendations; filled in by the recommendations work. */
   private getInterestData(): void {}
 
-  private async applyProfile(profile: UserProfile): Promise<void> {
-    const credential = this.baseBundle()?.credentialInfo;
-    if (!credential || !profile || typeof profile !== 'object') return;
-    credential.user = profile;
-    if (profile.profile && typeof profile.profile === 'object') {
-      const quickScan = await this.cacheSrv.get(KEYS.quickScan).catch(() => null);
-      profile.profile.is_quick_scan = quickScan ?? undefined;
-    }
-    this.userSrv.isPreviewModeSubject.next(profile.profile?.is_preview_account === true);
-    // Store at once, so every screen that follows the current bundle sees the profile.
-    if (this.eventSrv.currentEventBundle?.credentialInfo === credential) {
-      await this.eventSrv.storeCurrentEventBundle().catch(() => undefined);
-    }
-    this.currentEventBundle.set(this.eventSrv.currentEventBundle);
-  }
-
   private rebuildBanner(): void {
     this.banner()?.rebuild(BANNER_REBUILD_DELAY_MS);
   }
@@ -473,22 +327,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     void Promise.resolve()
       .then(() => links.openPendingDeeplink?.())
       .catch(() => undefined);
-  }
-
-  /**
-   * The bundle an answer is written onto: the event's current bundle, which carries the latest
-   * credential (a sign-in made over this page replaces it). Nothing while another event is current.
-   */
-  private baseBundle(): EventBundle | undefined {
-    const page = this.currentEventBundle();
-    const current = this.eventSrv.currentEventBundle;
-    if (!current) return page;
-    if (page && page.eventConfig?.hashcode !== current.eventConfig?.hashcode) return undefined;
-    return current;
-  }
-
-  private whileAlive<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(takeUntilDestroyed(this.destroyRef));
   }
 
   private later(delayMs: number, action: () => void): void {

@@ -60,7 +60,7 @@ export class AgendaHarnessPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly translateSrv = inject(TranslateService);
   /** The restored event with its token, once the texts are loaded. */
-  private readonly ready = computed(() => this.eventSrv.hasToken() && this.translateSrv.loaded());
+  private readonly ready = computed(() => this.eventSrv.listsReady() && this.translateSrv.loaded());
   private readonly ready$ = toObservable(this.ready);
 
   protected readonly sessions = signal<AgendaSession[] | undefined>(undefined);

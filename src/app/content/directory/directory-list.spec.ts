@@ -52,7 +52,7 @@ function setup(prefilter: PrefilterOption[] | null = null, token: string | null 
     providers: [
       { provide: ModalController, useValue: modalCtrl },
       { provide: GlobalService, useValue: { log: vi.fn(), showToast: vi.fn() } },
-      { provide: EventService, useValue: { currentBundle: bundle, hasToken: computed(() => !!bundle()?.credentialInfo?.token) } },
+      { provide: EventService, useValue: { currentBundle: bundle, listsReady: computed(() => !!bundle()?.credentialInfo?.token), eventKey: () => 'undefined' } },
     ],
   });
   const list = TestBed.runInInjectionContext(

@@ -1,9 +1,9 @@
-import { computed, effect, inject, signal, untracked } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { PageRequest } from '../../core/api/paging';
-import { EventService } from '../../core/event/event.service';
+import { whenListsReady } from '../../core/event/lists-ready';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { PrefilterOption, prefilterSelection } from '../exhibitor/exhibitor.models';
@@ -40,7 +40,6 @@ export class DirectoryList<T> {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly gs = inject(GlobalService);
-  private readonly eventSrv = inject(EventService);
   /** The first page has been asked for. */
   private readonly started = signal(false);
 
@@ -70,16 +69,7 @@ export class DirectoryList<T> {
     );
     // Requests carry the event's code and token: a page opened while the app is still restoring
     // its event (a start at the page's address) asks once they are there.
-    const ready = this.eventSrv.hasToken;
-    if (ready()) {
-      this.start();
-    } else {
-      const watch = effect(() => {
-        if (!ready()) return;
-        watch.destroy();
-        untracked(() => this.start());
-      });
-    }
+    whenListsReady(() => this.start());
   }
 
   private start(): void {

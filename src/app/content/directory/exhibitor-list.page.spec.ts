@@ -36,7 +36,7 @@ function setup() {
       ...contentProviders(fakes),
       { provide: ExhibitorService, useValue: exhibitorSrv },
       { provide: BannerService, useValue: bannerSrv },
-      { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }), hasToken: signal(true) } },
+      { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }), hasToken: signal(true), listsReady: signal(true), token: signal('T'), eventKey: () => 'undefined' } },
     ],
   });
   const fixture = TestBed.createComponent(ExhibitorListPage);

@@ -49,7 +49,7 @@ describe('ProductListPage', () => {
         ...contentProviders(fakes),
         { provide: ProductService, useValue: productSrv },
         { provide: BannerService, useValue: bannerSrv },
-        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }), hasToken: signal(true) } },
+        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'token' } }), hasToken: signal(true), listsReady: signal(true), token: signal('T'), eventKey: () => 'undefined' } },
       ],
     });
     const fixture = TestBed.createComponent(ProductListPage);

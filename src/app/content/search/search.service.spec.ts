@@ -7,6 +7,7 @@ import { environment } from '../../core/config/environment-config';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore, memoryStoreFactory } from '../../core/storage/key-value-store';
 import { SearchOrigin, SuggestionParams } from './search.models';
 import { SearchService } from './search.service';
+import { EventService } from '../../core/event/event.service';
 
 describe('SearchService', () => {
   const saved = { ...environment };
@@ -15,7 +16,7 @@ describe('SearchService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+    Object.assign(environment, { api_url: 'https://api.test' });
     stores = new Map();
     const memory = memoryStoreFactory();
     TestBed.configureTestingModule({
@@ -33,6 +34,7 @@ describe('SearchService', () => {
         },
       ],
     });
+    TestBed.inject(EventService).selectEventCode('EVT1');
     service = TestBed.inject(SearchService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -84,7 +86,7 @@ describe('SearchService', () => {
       await service.updateRecent(['keynote'], SearchOrigin.Agenda);
       await service.updateRecent(['webinar'], SearchOrigin.Ondemand);
       await service.updateRecent(['coffee'], SearchOrigin.Product);
-      environment.eventId = 'EVT2';
+      TestBed.inject(EventService).selectEventCode('EVT2');
       await service.updateRecent(['other event'], SearchOrigin.Agenda);
 
       const store = stores.get('searchData')!;
@@ -95,7 +97,7 @@ describe('SearchService', () => {
 
       expect(await service.getRecentSearch(SearchOrigin.Agenda)).toEqual(['other event']);
       expect(await service.getRecentSearch(SearchOrigin.Ondemand)).toBeNull();
-      environment.eventId = 'EVT1';
+      TestBed.inject(EventService).selectEventCode('EVT1');
       expect(await service.getRecentSearch(SearchOrigin.Ondemand)).toEqual(['webinar']);
     });
 

@@ -15,6 +15,7 @@ import { ModalHandle, ModalService } from '../../core/ui/modal.service';
 import { FloorplanDetailRoute } from '../../floorplan/floorplan-detail-route';
 import { SearchOrigin } from './search.models';
 import { SearchModal } from './search.modal';
+import { EventService } from '../../core/event/event.service';
 
 export const SUGGESTIONS_URL = 'https://api.test/event_app/v5.0/suggestions';
 
@@ -93,7 +94,8 @@ export async function setupSearch(options: HarnessOptions = {}): Promise<SearchH
       { provide: ImageViewerService, useValue: { showImage: harness.showImage } },
     ],
   });
-  Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+  Object.assign(environment, { api_url: 'https://api.test' });
+    TestBed.inject(EventService).selectEventCode('EVT1');
   harness.http = TestBed.inject(HttpTestingController);
   harness.platform = TestBed.inject(Platform);
   await TestBed.inject(TranslateService).setLanguage('en');

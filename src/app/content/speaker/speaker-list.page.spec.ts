@@ -1,7 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
+import { EventService } from '../../core/event/event.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { AgendaListResponse } from '../agenda/agenda.models';
@@ -41,6 +43,7 @@ describe('SpeakerListPage', () => {
     getSpeakerList: ReturnType<typeof vi.fn>;
     getPreFilterParam: () => string[] | null | undefined;
   };
+  let listsReady: ReturnType<typeof signal<boolean>>;
   let toast: ReturnType<typeof vi.fn>;
   let sheets: { options: Record<string, unknown>; close: (data: unknown) => void }[];
 
@@ -56,6 +59,7 @@ describe('SpeakerListPage', () => {
       }),
       getPreFilterParam: () => speakerSrv.prefilterParam,
     };
+    listsReady = signal(true);
     toast = vi.fn(async () => undefined);
     sheets = [];
     const create = vi.fn(async (options: Record<string, unknown>) => {
@@ -70,6 +74,7 @@ describe('SpeakerListPage', () => {
         { provide: GlobalService, useValue: { showToast: toast, log: vi.fn() } },
         { provide: ModalController, useValue: { create } },
         { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key] } },
+        { provide: EventService, useValue: { listsReady } },
       ],
     });
   });
@@ -116,6 +121,20 @@ describe('SpeakerListPage', () => {
       expect(calls[0].param).toEqual({ search: '', speaker_tag: tags });
       expect(page.filterParam()).toEqual(tags);
       if (stored) expect(page.filterParam()).not.toBe(stored);
+    });
+
+    it('a cold start at the address waits for the restored event and its token, then asks once', async () => {
+      listsReady.set(false);
+      const { settle } = await open();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle();
+      expect(calls).toHaveLength(0);
+      listsReady.set(true);
+      await settle(() => expect(calls).toHaveLength(1));
+      listsReady.set(false);
+      listsReady.set(true);
+      await settle();
+      expect(calls).toHaveLength(1);
     });
 
     it('reads the tags that the wall stores right after opening the page', async () => {

@@ -6,6 +6,7 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -26,6 +27,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { filterCircleOutline } from 'ionicons/icons';
 import { Subscription, map, tap } from 'rxjs';
+import { whenListsReady } from '../../core/event/lists-ready';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { GlobalService } from '../../core/ui/global.service';
@@ -108,6 +110,7 @@ function speakerRow(speaker: SpeakerProfile): SpeakerRow {
 })
 export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly speakerSrv = inject(SpeakerService);
+  private readonly injector = inject(Injector);
   private readonly gs = inject(GlobalService);
   private readonly modalCtrl = inject(ModalController);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
@@ -166,9 +169,13 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // The home wall navigates first and stores its tags afterwards: read them once the
     // navigation's own task is over.
+    // Requests carry the event's code and token: a cold start at the list's address waits
+    // for the restored event.
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
-      this.start();
+      whenListsReady(() => {
+        if (!this.destroyed) this.start();
+      }, this.injector);
     });
   }
 

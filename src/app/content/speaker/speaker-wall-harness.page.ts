@@ -26,7 +26,7 @@ export class SpeakerWallHarnessPage implements OnInit {
   private readonly translateSrv = inject(TranslateService);
   private readonly speakerSrv = inject(SpeakerService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly ready = computed(() => this.eventSrv.hasToken() && this.translateSrv.loaded());
+  private readonly ready = computed(() => this.eventSrv.listsReady() && this.translateSrv.loaded());
   private readonly ready$ = toObservable(this.ready);
 
   ngOnInit(): void {

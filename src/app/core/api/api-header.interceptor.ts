@@ -2,16 +2,16 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../config/environment-config';
-import { CacheService } from '../storage/cache.service';
+import { EventService } from '../event/event.service';
 
 /** Adds the identifying headers to every request of the app's HTTP client. */
 @Injectable()
 export class ApiHeaderInterceptor implements HttpInterceptor {
-  private readonly cache = inject(CacheService);
+  private readonly eventSrv = inject(EventService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     let headers = request.headers;
-    const token = this.cache.currentUser?.token;
+    const token = this.eventSrv.token();
     if (token) headers = headers.set('Authorization', `Bearer ${token}`);
     const contentType = headers.get('Content-Type');
     if (contentType === null) {
@@ -22,7 +22,7 @@ export class ApiHeaderInterceptor implements HttpInterceptor {
     }
     headers = headers.set('Accept', 'application/json').set('x-api-key', environment.xapikey);
     if (environment.clientId) headers = headers.set('client_id', environment.clientId);
-    if (environment.eventId) headers = headers.set('event-code', environment.eventId);
+    headers = headers.set('event-code', this.eventSrv.eventKey());
     return next.handle(request.clone({ headers }));
   }
 }

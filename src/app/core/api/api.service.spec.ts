@@ -3,18 +3,17 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment-config';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
-import { CacheService } from '../storage/cache.service';
 import { ApiHeaderInterceptor } from './api-header.interceptor';
 import { ApiService, prepareHttpParams } from './api.service';
+import { EventService } from '../event/event.service';
 
 describe('ApiService', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  let cache: CacheService;
   const saved = { ...environment };
 
   beforeEach(() => {
-    Object.assign(environment, { api_url: 'https://api.test', xapikey: 'k'.repeat(40), clientId: '', eventId: 'undefined' });
+    Object.assign(environment, { api_url: 'https://api.test', xapikey: 'k'.repeat(40), clientId: '' });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -25,7 +24,6 @@ describe('ApiService', () => {
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
-    cache = TestBed.inject(CacheService);
   });
 
   afterEach(() => {
@@ -64,9 +62,9 @@ describe('ApiService', () => {
     });
 
     it('adds the bearer token and client id when held, and lets the browser write the multipart type', () => {
-      cache.currentUser = { token: 'abc.def.ghi' };
+      TestBed.inject(EventService).holdToken('abc.def.ghi');
       environment.clientId = 'client-7';
-      environment.eventId = 'EVT1';
+      TestBed.inject(EventService).selectEventCode('EVT1');
       api.postData('/upload', { a: '1', b: 2 }, true).subscribe();
       const request = http.expectOne('https://api.test/upload').request;
       expect(request.headers.get('Authorization')).toBe('Bearer abc.def.ghi');
@@ -79,7 +77,7 @@ describe('ApiService', () => {
 
     it('sends no Authorization header for a null or empty token', () => {
       for (const token of [null, '']) {
-        cache.currentUser = { token };
+        TestBed.inject(EventService).holdToken(token);
         api.getData('/x').subscribe();
         expect(http.expectOne('https://api.test/x').request.headers.has('Authorization')).toBe(false);
       }
@@ -128,7 +126,7 @@ describe('ApiService', () => {
       expect(first.request.headers.has('Authorization')).toBe(false);
       vi.advanceTimersByTime(5000);
       expect(first.cancelled).toBe(true);
-      cache.currentUser = { token: 'later' };
+      TestBed.inject(EventService).holdToken('later');
       vi.advanceTimersByTime(3000);
       const second = http.expectOne('https://api.test/list');
       expect(second.request.headers.get('Authorization')).toBe('Bearer later');

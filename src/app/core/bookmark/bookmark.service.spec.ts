@@ -9,6 +9,7 @@ import { CacheService } from '../storage/cache.service';
 import { StorageGroup } from '../storage/storage-keys';
 import { BookmarkCache, BookmarkListResponse } from './bookmark.models';
 import { BookmarkService, isBookmarkSuccess, pickBookmarkReply } from './bookmark.service';
+import { EventService } from '../event/event.service';
 
 const session = (id: number) => ({
   type: 'session',
@@ -34,7 +35,7 @@ describe('BookmarkService', () => {
   let online: BehaviorSubject<boolean>;
 
   beforeEach(() => {
-    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT-A' });
+    Object.assign(environment, { api_url: 'https://api.test' });
     online = new BehaviorSubject(true);
     TestBed.configureTestingModule({
       providers: [
@@ -44,6 +45,7 @@ describe('BookmarkService', () => {
         { provide: NetworkService, useValue: { networkSubject: online } },
       ],
     });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     service = TestBed.inject(BookmarkService);
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
@@ -105,9 +107,9 @@ describe('BookmarkService', () => {
 
     it('offline answers the whole stored copy of the current event, whatever the type', async () => {
       await service.storeBookmarks(STORED);
-      environment.eventId = 'EVT-B';
+      TestBed.inject(EventService).selectEventCode('EVT-B');
       await service.storeBookmarks({ agenda: { total: 1, agenda: [session(99)] } });
-      environment.eventId = 'EVT-A';
+      TestBed.inject(EventService).selectEventCode('EVT-A');
       online.next(false);
 
       const result = await firstValueFrom(service.getBookmarkList('meeting'));
@@ -134,9 +136,9 @@ describe('BookmarkService', () => {
   describe('resetBookmark', () => {
     it('forgets only the current event copy, so an offline read gives nothing until a new copy is stored', async () => {
       await service.storeBookmarks(STORED);
-      environment.eventId = 'EVT-B';
+      TestBed.inject(EventService).selectEventCode('EVT-B');
       await service.storeBookmarks({ company: STORED.company });
-      environment.eventId = 'EVT-A';
+      TestBed.inject(EventService).selectEventCode('EVT-A');
 
       await service.resetBookmark();
       online.next(false);

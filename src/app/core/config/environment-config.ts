@@ -2,15 +2,15 @@ import { PRODUCTION_BUILD } from '../../../environments/build-flags';
 
 /**
  * The process-wide settings record. Deployment values come from `config.json`
- * (served beside index.html and read once before the app boots); `eventId`,
- * `pushAppId` and the colours are overwritten at run time.
+ * (served beside index.html and read once before the app boots); `pushAppId`
+ * and the colours are overwritten at run time. The current event's code is held by
+ * `EventService`.
  */
 export interface EnvironmentConfig {
   production: boolean;
   api_url: string;
   xapikey: string;
   containerHash: string;
-  eventId: string;
   clientId: string;
   PrimaryColor: string;
   PrimaryColorContrast: string;
@@ -41,7 +41,6 @@ export const environment: EnvironmentConfig = {
   api_url: '',
   xapikey: '',
   containerHash: '',
-  eventId: 'undefined',
   clientId: '',
   PrimaryColor: '#000000',
   PrimaryColorContrast: '#ffffff',

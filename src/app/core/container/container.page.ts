@@ -18,23 +18,17 @@ import { Platform } from '@ionic/angular/platform';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { PageRequest } from '../api/paging';
-import { environment } from '../config/environment-config';
 import { DeepLinkService, PendingDeepLink } from '../deep-link/deep-link.service';
 import { ContainerService } from '../event/container.service';
-import { EventContextService } from '../event/event-context.service';
 import { EventService } from '../event/event.service';
+import { EventStartService } from '../event/event-start.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TranslateService } from '../i18n/translate.service';
-import { EventBundle, EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
-import { NotificationService } from '../notifications/notification.service';
-import { PushService } from '../notifications/push.service';
-import { AnalyticsService } from '../services/analytics.service';
-import { CacheService } from '../storage/cache.service';
+import { EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { UserService } from '../session/user.service';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
-export const REMINDER_TAP_DELAY_MS = 500;
 
 type LoadControl = RefresherCustomEvent | InfiniteScrollCustomEvent | null;
 
@@ -63,14 +57,10 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly router = inject(Router);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly containerSrv = inject(ContainerService);
+  private readonly startSrv = inject(EventStartService);
   private readonly eventSrv = inject(EventService);
-  private readonly contextSrv = inject(EventContextService);
-  private readonly cacheSrv = inject(CacheService);
-  private readonly pushSrv = inject(PushService);
-  private readonly analyticsSrv = inject(AnalyticsService);
   private readonly translateSrv = inject(TranslateService);
   private readonly deepLinkSrv = inject(DeepLinkService);
-  private readonly notifSrv = inject(NotificationService);
   private readonly userSrv = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -125,22 +115,8 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   /** Resolves once the page has taken its decision (continued, or the first list answer handled). */
   private async initialise(): Promise<void> {
-    this.notifSrv.listenForReminderTaps((extra) => {
-      if (extra && extra.hashcode === environment.eventId) {
-        setTimeout(() => void this.router.navigateByUrl('/tabs/profile', { replaceUrl: true }), REMINDER_TAP_DELAY_MS);
-      }
-    });
-    let stored: EventBundle | null = null;
-    try {
-      stored = await this.containerSrv.isEventSelected();
-    } catch {
-      stored = null;
-    }
-    if (stored && (!this.deepLink || this.deepLinkSrv.isSameEvent(stored.eventConfig))) {
-      this.contextSrv.applyBundle(stored);
-      await this.redirect();
-      return;
-    }
+    this.startSrv.listenForReminderTaps();
+    if (await this.startSrv.continueWithStored(this.deepLink)) return;
     await this.loadEventList(null);
   }
 
@@ -186,51 +162,15 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   async selectEvent(entry: EventConfig): Promise<void> {
-    this.contextSrv.applyColor(entry.color);
+    this.eventSrv.applyColor(entry.color);
     const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
     await overlay.present();
     try {
-      environment.eventId = entry.hashcode;
-      const stored = await this.containerSrv.getCurrentEventBundle();
-      if (stored) {
-        this.contextSrv.applyBundle(stored);
-        void this.analyticsSrv.recordAnalytics();
-        // The fresh list entry replaces the stored one, colour included.
-        const current = this.eventSrv.currentEventBundle ?? stored;
-        current.eventConfig = entry;
-        void this.eventSrv.storeCurrentEventBundle();
-        this.contextSrv.applyColor(entry.color);
-      } else {
-        this.cacheSrv.currentUser = { token: null };
-        const detail = await firstValueFrom(this.eventSrv.getEventDetail());
-        if (!detail || typeof detail !== 'object') throw new Error('no event detail');
-        const bundle: EventBundle = { eventConfig: entry, eventDetail: detail, credentialInfo: null };
-        this.eventSrv.setCurrentEventBundle(bundle);
-        this.pushSrv.restoreSettings(bundle);
-      }
-      this.translateSrv.initLang();
-      await this.redirect();
+      await this.startSrv.enterListedEvent(entry, this.deepLink);
     } catch {
       // The page stays; a row tap or pull-to-refresh tries again.
     } finally {
       await overlay.dismiss();
-    }
-  }
-
-  private async redirect(): Promise<void> {
-    const bundle = await this.containerSrv.getCurrentEventBundle();
-    const credential = bundle?.credentialInfo ?? null;
-    const link = this.deepLink;
-    if (credential?.token) {
-      if (!credential.passcode && link?.waitingOpen && link.data.passcode) {
-        await this.deepLinkSrv.directLogin(false);
-      } else {
-        await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
-      }
-    } else if (link?.waitingOpen) {
-      await this.deepLinkSrv.directLogin(false);
-    } else {
-      await this.router.navigateByUrl('/on-boarding', { replaceUrl: true });
     }
   }
 

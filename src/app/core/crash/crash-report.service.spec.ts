@@ -81,7 +81,7 @@ describe('CrashReportService', () => {
 
   it('reports with the event context and never the token, passcode or profile', () => {
     const error = new Error('boom');
-    TestBed.inject(EventService).setCurrentEventBundle({
+    TestBed.inject(EventService).enterEvent({
       eventConfig: { hashcode: 'EVT', event_name: 'Expo' } as never,
       eventDetail: { access_mode: 3 },
       credentialInfo: { is_login: true, attendee_id: 42, passcode: 'SECRET1', token: 'tok.en.x', user: { profile: { name: 'Rina' } } },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { environment } from '../config/environment-config';
+import { NativeBridge } from '../device/native-bridge';
 import { PASSCODE_MARKER, isPasscodeSignIn } from '../session/passcode-marker';
 import { makeBundle } from '../session/session.testing';
 import { CacheService } from '../storage/cache.service';
@@ -36,9 +36,6 @@ const signedIn = () =>
   makeBundle({ is_login: true, attendee_id: 7, passcode: 'ABC123', token: 'tok-1', user: { profile: { name: 'Rina' } } });
 
 describe('BundleStore', () => {
-  const savedEvent = environment.eventId;
-  afterEach(() => (environment.eventId = savedEvent));
-
   function setup(secure: SecureTextStore | null) {
     TestBed.configureTestingModule({
       providers: [
@@ -47,7 +44,7 @@ describe('BundleStore', () => {
         { provide: SECURE_TEXT_STORE, useValue: secure },
       ],
     });
-    environment.eventId = 'EVT1';
+    TestBed.inject(EventService).selectEventCode('EVT1');
     const plain = () => TestBed.inject(KEY_VALUE_STORE_FACTORY)(StorageGroup.EventData).get<Record<string, never>>('event-data-bundle-EVT1');
     return { store: TestBed.inject(BundleStore), plain };
   }
@@ -85,14 +82,14 @@ describe('BundleStore', () => {
       const secure = new FakeSecureStore();
       const { store } = setup(secure);
       await store.write(signedIn());
-      environment.eventId = 'EVT2';
+      TestBed.inject(EventService).selectEventCode('EVT2');
       await store.write({ ...signedIn(), credentialInfo: { ...signedIn().credentialInfo, token: 'tok-2' } });
-      environment.eventId = 'EVT1';
+      TestBed.inject(EventService).selectEventCode('EVT1');
       await store.write({ ...signedIn(), credentialInfo: null });
 
       expect((await store.read())?.credentialInfo).toBeNull();
       expect(secure.data.has(tokenKey('EVT1'))).toBe(false);
-      environment.eventId = 'EVT2';
+      TestBed.inject(EventService).selectEventCode('EVT2');
       expect((await store.read())?.credentialInfo?.token).toBe('tok-2');
     });
 
@@ -130,7 +127,7 @@ describe('BundleStore', () => {
       const read = await TestBed.inject(ContainerService).getCurrentEventBundle();
       expect(isPasscodeSignIn(read?.credentialInfo)).toBe(expected);
       // Stored again through the event service, a real passcode becomes the marker.
-      TestBed.inject(EventService).setCurrentEventBundle(read!);
+      TestBed.inject(EventService).enterEvent(read!);
       await TestBed.inject(EventService).storeCurrentEventBundle();
       const again = (await plain()) as unknown as ReturnType<typeof signedIn>;
       expect(again.credentialInfo?.passcode).toBe(expected ? PASSCODE_MARKER : passcode);

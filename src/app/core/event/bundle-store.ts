@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../config/environment-config';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CredentialInfo } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { CacheService } from '../storage/cache.service';
 import { SECURE_TEXT_STORE } from '../storage/secure-text-store';
 import { KEYS, tokenKey } from '../storage/storage-keys';
+import { EventService } from './event.service';
 
 /** Runs operations one after another, in the order they were asked for. */
 class SerialQueue {
@@ -38,10 +38,16 @@ export class BundleStore {
   private readonly cacheSrv = inject(CacheService);
   private readonly secure = inject(SECURE_TEXT_STORE);
   private readonly secureQueue = new SerialQueue();
+  private readonly injector = inject(Injector);
+
+  /** The current event's code (the owner of the event is looked up at use: it holds this store). */
+  private eventCode(): string {
+    return this.injector.get(EventService).eventKey();
+  }
 
   /** Stores the bundle under the current event code. The bundle passed in is not changed. */
   write(bundle: EventBundle): Promise<void> {
-    const eventCode = environment.eventId;
+    const eventCode = this.eventCode();
     const credential = bundle.credentialInfo;
     const stored: EventBundle = {
       ...bundle,
@@ -60,7 +66,7 @@ export class BundleStore {
 
   /** The stored bundle of the current event code with its token put back; null when none is stored. */
   async read(): Promise<EventBundle | null> {
-    const eventCode = environment.eventId;
+    const eventCode = this.eventCode();
     const plainRead = this.cacheSrv.get(KEYS.eventBundle);
     const secure = this.secure;
     const tokenRead = secure
@@ -68,7 +74,7 @@ export class BundleStore {
       : Promise.resolve(null);
     const [bundle, token] = await Promise.all([plainRead, tokenRead]);
     if (bundle && typeof bundle === 'object' && bundle.credentialInfo && typeof bundle.credentialInfo === 'object' && token) {
-      bundle.credentialInfo.token = token;
+      return { ...bundle, credentialInfo: { ...bundle.credentialInfo, token } };
     }
     return bundle;
   }

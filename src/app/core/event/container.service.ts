@@ -7,6 +7,7 @@ import { EventBundle, EventContainer } from '../models/event.models';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 import { BundleStore } from './bundle-store';
+import { EventService } from './event.service';
 
 /** Fetches the container's event list and reads back the stored selection. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +15,7 @@ export class ContainerService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
   private readonly bundleStore = inject(BundleStore);
+  private readonly eventSrv = inject(EventService);
 
   getContainer(paging: PageRequest): Observable<EventContainer> {
     return this.api.getData<EventContainer>('/event_app/v5.1/get_event_list', paging, null, {
@@ -28,7 +30,7 @@ export class ContainerService {
   async isEventSelected(): Promise<EventBundle | null> {
     const code = await this.cacheSrv.get(KEYS.selectedEventId);
     if (!code) return null;
-    environment.eventId = code;
+    this.eventSrv.selectEventCode(code);
     return this.getCurrentEventBundle();
   }
 

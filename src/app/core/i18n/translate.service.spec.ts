@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../config/environment-config';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { KEYS, StorageGroup } from '../storage/storage-keys';
 import { EN_TEXTS } from './en';
 import { ID_TEXTS } from './id';
 import { interpolate, TRANSLATION_LOADERS, TranslateService, TranslationTable } from './translate.service';
+import { EventService } from '../event/event.service';
 
 /** The parameter names of a text, sorted, with repeats. */
 function paramNames(text: string): string[] {
@@ -149,21 +149,16 @@ describe('interpolate', () => {
 });
 
 describe('TranslateService', () => {
-  const originalEventId = environment.eventId;
   let service: TranslateService;
   let cache: CacheService;
 
   beforeEach(() => {
-    environment.eventId = 'EVT-A';
     TestBed.configureTestingModule({
       providers: [{ provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() }],
     });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     service = TestBed.inject(TranslateService);
     cache = TestBed.inject(CacheService);
-  });
-
-  afterEach(() => {
-    environment.eventId = originalEventId;
   });
 
   it('starts in English with both languages offered and no table', () => {
@@ -204,7 +199,7 @@ describe('TranslateService', () => {
     expect(await cache.get(KEYS.selectedLang)).toBe('id');
     expect(await TestBed.inject(KEY_VALUE_STORE_FACTORY)(StorageGroup.EventData).get('selected-lang-EVT-A')).toBe('id');
 
-    environment.eventId = 'EVT-B';
+    TestBed.inject(EventService).selectEventCode('EVT-B');
     expect(await cache.get(KEYS.selectedLang)).toBeNull();
   });
 
@@ -212,14 +207,14 @@ describe('TranslateService', () => {
     await service.setLanguage('id');
 
     // Another event with nothing stored opens in English.
-    environment.eventId = 'EVT-B';
+    TestBed.inject(EventService).selectEventCode('EVT-B');
     expect(service.initLang()).toBeUndefined();
     await vi.waitFor(() => expect(service.get('ABOUT')).toBe('About'));
     expect(service.lang).toBe('en');
     expect(await cache.get(KEYS.selectedLang)).toBe('en');
 
     // Back to the first event: its Indonesian choice is restored.
-    environment.eventId = 'EVT-A';
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     service.initLang();
     await vi.waitFor(() => expect(service.get('ABOUT')).toBe('Tentang'));
     expect(service.lang).toBe('id');

@@ -4,7 +4,6 @@ import { ContainerService } from '../event/container.service';
 import { EventService } from '../event/event.service';
 import { CredentialInfo } from '../models/credential.models';
 import { PushService } from '../notifications/push.service';
-import { AuthService } from '../session/auth.service';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { makeBundle, makeToken } from '../session/session.testing';
 import { CacheService } from '../storage/cache.service';
@@ -29,9 +28,13 @@ describe('LoginModal', () => {
   afterEach(() => Object.assign(environment, saved));
 
   async function open(options: { mode?: number; credential?: CredentialInfo | null; skipLogin?: boolean; passcode?: string } = {}) {
-    TestBed.inject(EventService).setCurrentEventBundle(makeBundle(options.credential ?? null, options.mode ?? 3));
-    TestBed.inject(AuthService).isLoggedIn.subscribe((value) => emissions.push(value));
+    TestBed.inject(EventService).enterEvent(makeBundle(options.credential ?? null, options.mode ?? 3));
     emissions = [];
+    const hold = TestBed.inject(EventService).holdSignIn.bind(TestBed.inject(EventService));
+    vi.spyOn(TestBed.inject(EventService), 'holdSignIn').mockImplementation((credential, passcodeSignIn) => {
+      emissions.push(passcodeSignIn);
+      hold(credential, passcodeSignIn);
+    });
     const fixture = TestBed.createComponent(LoginModal);
     if (options.skipLogin !== undefined) fixture.componentRef.setInput('skipLogin', options.skipLogin);
     if (options.passcode !== undefined) fixture.componentRef.setInput('passcode', options.passcode);
@@ -85,7 +88,8 @@ describe('LoginModal', () => {
       expect(bundle.credentialInfo?.user?.profile).toEqual({ name: 'Rina', is_scanner: false, is_quick_scan: true });
       const stored = await TestBed.inject(ContainerService).getCurrentEventBundle();
       expect(JSON.stringify(stored)).not.toContain('ATTENDEE01');
-      expect(TestBed.inject(CacheService).currentUser).toEqual({ token: PASSCODE_TOKEN });
+      expect(TestBed.inject(EventService).token()).toBe(PASSCODE_TOKEN);
+      expect(TestBed.inject(EventService).signedIn()).toBe(true);
       expect(emissions).toEqual([true]);
       expect(h.modalElement.dismiss).toHaveBeenCalledTimes(1);
       expect(h.toasts).toEqual(["You've successfully logged in"]);
@@ -94,7 +98,7 @@ describe('LoginModal', () => {
     });
 
     it('shows the server message for a wrong passcode and stays open with the form', async () => {
-      TestBed.inject(CacheService).currentUser = { token: 'guest-token' };
+      TestBed.inject(EventService).holdToken('guest-token');
       const { fixture, button, passcodeInput, root } = await open({ credential: { is_login: null, passcode: '', token: 'guest-token' } });
       typeInto(passcodeInput()!, 'WRONG1');
       button('Login')!.click();
@@ -251,7 +255,7 @@ describe('LoginModal', () => {
       button('Lost Passcode')!.click();
       await answerSignIn(fixture, GUEST_TOKEN);
       expect(h.modalElement.dismiss).toHaveBeenCalled();
-      expect(TestBed.inject(CacheService).currentUser?.token).toBe(GUEST_TOKEN);
+      expect(TestBed.inject(EventService).token()).toBe(GUEST_TOKEN);
     });
   });
 });

@@ -13,21 +13,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
-import { BookmarkService } from '../bookmark/bookmark.service';
+import { Subscription } from 'rxjs';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { EventService } from '../event/event.service';
+import { SignInService } from '../session/sign-in.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { TranslateService } from '../i18n/translate.service';
 import { CredentialInfo } from '../models/credential.models';
 import { EventAccessMode, EventBundle } from '../models/event.models';
-import { PushService } from '../notifications/push.service';
-import { AnalyticsService } from '../services/analytics.service';
-import { AuthService } from '../session/auth.service';
-import { PASSCODE_MARKER } from '../session/passcode-marker';
-import { UserService } from '../session/user.service';
-import { CacheService } from '../storage/cache.service';
-import { KEYS } from '../storage/storage-keys';
 import { GlobalService, SCREEN_BACK_PRIORITY } from '../ui/global.service';
 import { LostPasscodeModal, LostPasscodeResult, serverMessage } from './lost-passcode.modal';
 import { ValidationMessageService, alphaNumericValidator } from './validation-message.service';
@@ -151,13 +144,8 @@ export function needsGuestSignIn(credential: CredentialInfo | null | undefined):
   `,
 })
 export class LoginModal implements OnInit, OnDestroy {
-  private readonly authSrv = inject(AuthService);
-  private readonly userSrv = inject(UserService);
   private readonly eventSrv = inject(EventService);
-  private readonly cacheSrv = inject(CacheService);
-  private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly pushSrv = inject(PushService);
-  private readonly analyticsSrv = inject(AnalyticsService);
+  private readonly signInSrv = inject(SignInService);
   private readonly translateSrv = inject(TranslateService);
   private readonly gs = inject(GlobalService);
   private readonly bridge = inject(NativeBridge);
@@ -250,28 +238,11 @@ export class LoginModal implements OnInit, OnDestroy {
     if (this.signingIn) return;
     this.signingIn = true;
     const loading = await this.presentLoading();
-    const hadToken = !!this.cacheSrv.currentUser?.token;
-    let bundle: EventBundle | undefined;
+    const hadToken = this.eventSrv.hasToken();
     let succeeded = false;
     try {
-      bundle = this.eventSrv.currentEventBundle;
-      this.takeBundle(bundle);
-      if (!bundle) throw new Error('No event is selected');
-      const device = await this.authSrv.getDeviceInfo();
-      const { token } = await firstValueFrom(this.authSrv.login(passcode, bundle.eventConfig.hashcode, device));
-      void this.bookmarkSrv.resetBookmark().catch(() => undefined);
-      this.cacheSrv.currentUser = { token };
-      const claims = this.authSrv.decodeJWT(token);
-      const credential: CredentialInfo = { ...claims, passcode: passcode ? PASSCODE_MARKER : '', token };
-      bundle.credentialInfo = credential;
-      if (passcode) {
-        const profile = await firstValueFrom(this.userSrv.getProfileData());
-        const quickScan = await this.cacheSrv.get(KEYS.quickScan).catch(() => null);
-        if (profile?.profile) profile.profile.is_quick_scan = quickScan === true;
-        credential.user = profile;
-      }
-      this.eventSrv.setCurrentEventBundle(bundle);
-      this.authSrv.isLoggedIn.next(!!passcode);
+      this.takeBundle(this.eventSrv.currentEventBundle);
+      await this.signInSrv.signIn(passcode);
       succeeded = true;
     } catch (error) {
       // Only the status: the error may echo what was sent.
@@ -289,8 +260,7 @@ export class LoginModal implements OnInit, OnDestroy {
         void this.gs.showToast('LOGIN_GUEST');
       }
     }
-    if (!hadToken) void this.analyticsSrv.recordAnalytics();
-    if (succeeded) this.pushSrv.restoreSettings(bundle);
+    this.signInSrv.afterSignIn(hadToken, succeeded);
     this.signingIn = false;
   }
 

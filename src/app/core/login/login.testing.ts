@@ -15,6 +15,7 @@ import { TranslateService } from '../i18n/translate.service';
 import { AnalyticsService } from '../services/analytics.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { GlobalService } from '../ui/global.service';
+import { EventService } from '../event/event.service';
 
 /** What the sign-in modals' tests watch: toasts, overlays, the modal element, the back button. */
 export interface SignInHarness {
@@ -91,7 +92,8 @@ export async function setupSignIn(extra: Provider[] = []): Promise<SignInHarness
       ...extra,
     ],
   });
-  Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+  Object.assign(environment, { api_url: 'https://api.test' });
+    TestBed.inject(EventService).selectEventCode('EVT1');
   harness.http = TestBed.inject(HttpTestingController);
   await TestBed.inject(TranslateService).setLanguage('en');
   return harness;

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -12,6 +13,7 @@ import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { KEYS } from '../storage/storage-keys';
 import { PushService } from './push.service';
+import { EventService } from '../event/event.service';
 
 const UPLOAD = 'https://api.test/event_app/v5.0/user/device_uid';
 
@@ -22,7 +24,8 @@ describe('PushService', () => {
   const saved = { ...environment };
   let double: TestDouble | undefined;
   let pushId: string | null;
-  let isLoggedIn: BehaviorSubject<boolean>;
+  let signedIn: BehaviorSubject<boolean>;
+  let token: ReturnType<typeof signal<string | null>>;
 
   function setup(native: boolean) {
     pushId = null;
@@ -33,9 +36,12 @@ describe('PushService', () => {
           return undefined;
         })
       : undefined;
-    isLoggedIn = new BehaviorSubject(false);
+    signedIn = new BehaviorSubject(false);
+    token = signal<string | null>(null);
     TestBed.configureTestingModule({
       providers: [
+        // The current event's token and each write of its signed-in state.
+        { provide: EventService, useValue: { token, signedIn$: signedIn, eventKey: () => 'undefined' } },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
@@ -43,7 +49,6 @@ describe('PushService', () => {
         {
           provide: AuthService,
           useValue: {
-            isLoggedIn,
             getDeviceInfo: async () => ({ device_uid: 'UID-1', device_model: 'm', os_platform: 'android', os_version: '15' }),
           },
         },
@@ -77,13 +82,13 @@ describe('PushService', () => {
 
   describe('in a browser', () => {
     it('sets nothing up and every operation does nothing', async () => {
-      const { push, http, cache } = setup(false);
+      const { push, http } = setup(false);
       push.userId = 'PID-1';
-      cache.currentUser = { token: 'T' };
+      token.set('T');
       await push.initPush();
       push.disableNotif();
       push.enableNotif();
-      isLoggedIn.next(true);
+      signedIn.next(true);
       await tick();
       http.expectNone(UPLOAD);
     });
@@ -121,8 +126,8 @@ describe('PushService', () => {
       await push.initPush();
 
       // Token held but no push id yet: nothing.
-      cache.currentUser = { token: 'T-1' };
-      isLoggedIn.next(true);
+      token.set('T-1');
+      signedIn.next(true);
       await tick();
       http.expectNone(UPLOAD);
 
@@ -131,28 +136,28 @@ describe('PushService', () => {
       await vi.waitFor(() => expect(push.userId).toBe('PID-7'));
 
       // No token: nothing, whatever the state.
-      cache.currentUser = { token: null };
-      isLoggedIn.next(true);
-      cache.currentUser = null;
-      isLoggedIn.next(false);
+      token.set(null);
+      signedIn.next(true);
+      token.set(null);
+      signedIn.next(false);
       await tick();
       http.expectNone(UPLOAD);
 
       // A token, a state (false counts as much as true).
-      cache.currentUser = { token: 'T-2' };
-      isLoggedIn.next(false);
+      token.set('T-2');
+      signedIn.next(false);
       const first = await upload(http);
       expect(first.request.method).toBe('POST');
       expect(first.request.body).toEqual({ device_uid: 'UID-1', player_id: 'PID-7' });
       first.flush({}); // an empty answer stores nothing
       expect(await stored()).toBeNull();
 
-      isLoggedIn.next(true);
+      signedIn.next(true);
       (await upload(http)).flush({ message: 'nope' }, { status: 500, statusText: 'Server Error' });
       expect(await stored()).toBeNull();
 
       // The failure leaves the follow running: the next state tries again.
-      isLoggedIn.next(true);
+      signedIn.next(true);
       (await upload(http)).flush({ status: 1 });
       await vi.waitFor(async () => expect(await stored()).toBe('PID-7'));
       http.verify();
@@ -161,7 +166,7 @@ describe('PushService', () => {
     it('uploads at once at set-up when the id and a token are already known', async () => {
       const { push, http } = setup(true);
       push.userId = 'PID-1';
-      TestBed.inject(CacheService).currentUser = { token: 'T' };
+      token.set('T');
       await push.initPush();
       expect((await upload(http)).request.body).toEqual({ device_uid: 'UID-1', player_id: 'PID-1' });
     });
@@ -172,11 +177,11 @@ describe('PushService', () => {
       ['an opened notification with a token', true, 'T', ['/feed']],
       ['an opened notification without a token', true, null, []],
       ['no opened notification', false, 'T', []],
-    ] as const)('%s', async (_label, opened, token, visits) => {
-      const { push, cache, router } = setup(true);
+    ] as const)('%s', async (_label, opened, held, visits) => {
+      const { push, router } = setup(true);
       const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
       await push.initPush();
-      cache.currentUser = { token };
+      token.set(held);
       if (opened) double!.emit('Push', 'notificationOpened', { notification: { body: 'hello' } });
       push.checkPending();
       push.checkPending();

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { EMPTY, Observable, Subscription, catchError, filter, from, mergeMap, switchMap, tap } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment-config';
+import { EventService } from '../event/event.service';
 import { EventBundle } from '../models/event.models';
 import { AuthService } from '../session/auth.service';
 import { CacheService } from '../storage/cache.service';
@@ -22,6 +23,7 @@ export class PushService {
   private readonly api = inject(ApiService);
   private readonly authSrv = inject(AuthService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
   private readonly client = inject(PushClient);
 
@@ -75,7 +77,7 @@ export class PushService {
   checkPending(): void {
     if (!this.isNotifReceived) return;
     this.isNotifReceived = false;
-    if (this.cacheSrv.currentUser?.token) void this.router.navigateByUrl('/feed');
+    if (this.eventSrv.token()) void this.router.navigateByUrl('/feed');
   }
 
   enableNotif(): void {
@@ -99,9 +101,9 @@ export class PushService {
 
   /** Every signed-in state, the current one included, uploads the known push id while a token is held. */
   private followSignIn(): void {
-    this.loginFollow ??= this.authSrv.isLoggedIn
+    this.loginFollow ??= this.eventSrv.signedIn$
       .pipe(
-        filter(() => !!this.cacheSrv.currentUser?.token && this.userId !== ''),
+        filter(() => !!this.eventSrv.token() && this.userId !== ''),
         mergeMap(() => {
           const pushId = this.userId;
           return this.updateId(pushId).pipe(

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { LoginModal } from '../login/login.modal';
 import { EventBundle } from '../models/event.models';
@@ -19,13 +18,11 @@ function bundle(accessMode: number): EventBundle {
 }
 
 describe('OnBoardingPage', () => {
-  const savedEventId = environment.eventId;
   let dismissModal: (data?: unknown) => void;
   let create: ReturnType<typeof vi.fn>;
   let present: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    environment.eventId = 'EVT-A';
     present = vi.fn().mockResolvedValue(undefined);
     create = vi.fn().mockImplementation(async () => ({
       present,
@@ -40,11 +37,11 @@ describe('OnBoardingPage', () => {
         { provide: ModalController, useValue: { create } },
       ],
     });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
   });
-  afterEach(() => (environment.eventId = savedEventId));
 
   async function render(accessMode = 3) {
-    TestBed.inject(EventService).setCurrentEventBundle(bundle(accessMode));
+    TestBed.inject(EventService).enterEvent(bundle(accessMode));
     const fixture = TestBed.createComponent(OnBoardingPage);
     const el = fixture.nativeElement as HTMLElement;
     await vi.waitFor(async () => {

@@ -11,12 +11,9 @@ import { environment } from '../config/environment-config';
 import { CrashReportService } from '../crash/crash-report.service';
 import { DeepLinkService } from '../deep-link/deep-link.service';
 import { NativeBridge, plugins } from '../device/native-bridge';
-import { ContainerService } from '../event/container.service';
-import { EventContextService } from '../event/event-context.service';
+import { EventStartService } from '../event/event-start.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { TranslateService } from '../i18n/translate.service';
 import { PushService } from '../notifications/push.service';
-import { AnalyticsService } from '../services/analytics.service';
 import { ColorService } from '../services/color.service';
 import { NetworkService } from '../services/network.service';
 import { VersionService } from '../services/version.service';
@@ -65,11 +62,8 @@ export class AppRootComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly bridge = inject(NativeBridge);
   private readonly cacheSrv = inject(CacheService);
-  private readonly containerSrv = inject(ContainerService);
-  private readonly contextSrv = inject(EventContextService);
-  private readonly translateSrv = inject(TranslateService);
+  private readonly startSrv = inject(EventStartService);
   private readonly pushSrv = inject(PushService);
-  private readonly analyticsSrv = inject(AnalyticsService);
   private readonly colorSrv = inject(ColorService);
   private readonly networkSrv = inject(NetworkService);
   private readonly versionSrv = inject(VersionService);
@@ -87,7 +81,7 @@ export class AppRootComponent implements OnInit {
 
   private startUp(): void {
     this.showSplash();
-    void this.restoreStoredEvent();
+    void this.startSrv.restoreStoredEvent();
     this.watchConnectivity();
     this.installBackButton();
     void this.bridge.listen<{ url?: string }>('App', 'appUrlOpen', (event) => {
@@ -109,7 +103,7 @@ export class AppRootComponent implements OnInit {
 
   private onResume(): void {
     this.installBackButton();
-    void this.restoreStoredEvent();
+    void this.startSrv.restoreStoredEvent();
   }
 
   /** Android app only: the launch screen gives way to the splash modal. */
@@ -123,20 +117,6 @@ export class AppRootComponent implements OnInit {
       await modal.present();
     };
     image.src = SPLASH_IMAGE;
-  }
-
-  async restoreStoredEvent(): Promise<void> {
-    try {
-      const stored = await this.containerSrv.isEventSelected();
-      if (stored) {
-        this.contextSrv.applyBundle(stored);
-        void this.analyticsSrv.recordAnalytics();
-      }
-    } catch {
-      // The container page takes its own decision.
-    } finally {
-      this.translateSrv.initLang();
-    }
   }
 
   private watchConnectivity(): void {

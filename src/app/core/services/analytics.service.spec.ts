@@ -7,6 +7,7 @@ import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { KEYS } from '../storage/storage-keys';
 import { AnalyticsService } from './analytics.service';
+import { EventService } from '../event/event.service';
 
 const URL = 'https://api.test/event_app/v5.0/user/analytics';
 const START = Date.parse('2025-03-05T09:00:00.000Z');
@@ -20,14 +21,15 @@ describe('AnalyticsService', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(START);
-    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT-A' });
+    Object.assign(environment, { api_url: 'https://api.test' });
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() }],
     });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     analyticsSrv = TestBed.inject(AnalyticsService);
     cache = TestBed.inject(CacheService);
     http = TestBed.inject(HttpTestingController);
-    cache.currentUser = { token: 'tok' };
+    TestBed.inject(EventService).holdToken('tok');
   });
 
   afterEach(() => {
@@ -87,9 +89,9 @@ describe('AnalyticsService', () => {
   });
 
   it('posts nothing without a token', async () => {
-    cache.currentUser = { token: null };
+    TestBed.inject(EventService).endSession();
     await analyticsSrv.recordAnalytics();
-    cache.currentUser = null;
+    TestBed.inject(EventService).endSession();
     await analyticsSrv.recordAnalytics();
     expect(await answerPosts()).toBe(0);
   });
@@ -117,12 +119,12 @@ describe('AnalyticsService', () => {
     await analyticsSrv.recordAnalytics();
     expect(await answerPosts()).toBe(0);
 
-    environment.eventId = 'EVT-B';
+    TestBed.inject(EventService).selectEventCode('EVT-B');
     const other = analyticsSrv.recordAnalytics();
     expect(await answerPosts()).toBe(1);
     await other;
 
-    environment.eventId = 'EVT-C';
+    TestBed.inject(EventService).selectEventCode('EVT-C');
     await cache.set(KEYS.lastAnalyticsOpen, 'not a time');
     const broken = analyticsSrv.recordAnalytics();
     expect(await answerPosts()).toBe(1);

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
-import { environment } from '../config/environment-config';
 import { ActivityType } from '../models/enums';
+import { EventService } from '../event/event.service';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 
@@ -24,6 +24,7 @@ function isEmptyAnswer(answer: unknown): boolean {
 export class AnalyticsService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly eventSrv = inject(EventService);
   /** The "open" decision running for an event, so overlapping triggers post once. */
   private readonly pendingOpen = new Map<string, Promise<void>>();
 
@@ -36,12 +37,12 @@ export class AnalyticsService {
 
   /** Posts "open" for the current event unless one was answered within the last 300000 ms. */
   recordAnalytics(): Promise<void> {
-    if (!this.cacheSrv.currentUser?.token) return Promise.resolve();
-    const eventId = environment.eventId;
-    const running = this.pendingOpen.get(eventId);
+    if (!this.eventSrv.token()) return Promise.resolve();
+    const eventCode = this.eventSrv.eventKey();
+    const running = this.pendingOpen.get(eventCode);
     if (running) return running;
-    const decision = this.recordOpen().finally(() => this.pendingOpen.delete(eventId));
-    this.pendingOpen.set(eventId, decision);
+    const decision = this.recordOpen().finally(() => this.pendingOpen.delete(eventCode));
+    this.pendingOpen.set(eventCode, decision);
     return decision;
   }
 

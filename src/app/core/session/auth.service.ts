@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { CredentialInfo, DeviceInfo } from '../models/credential.models';
@@ -33,14 +33,14 @@ interface DevicePluginId {
   identifier?: string;
 }
 
-/** Signs in with a passcode or as a guest, and publishes the signed-in state. */
+/** A decoded sign-in: the token's claims with the token itself. */
+export type SignedCredential = CredentialInfo & { token: string };
+
+/** The platform's sign-in requests: authentication, lost passcode, logout; the device's identity. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly api = inject(ApiService);
   private readonly bridge = inject(NativeBridge);
-
-  /** Replays the last signed-in state to every new subscriber; false at start. */
-  readonly isLoggedIn = new BehaviorSubject<boolean>(false);
 
   /** Authenticates for the event; an empty or null passcode is a guest sign-in. */
   login(passcode: string | null, eventHash: string, device: DeviceInfo): Observable<AuthenticateReply> {
@@ -52,6 +52,19 @@ export class AuthService {
       os_platform: device.os_platform,
       os_version: device.os_version,
     });
+  }
+
+  /**
+   * Authenticates with the device's identity and decodes the answer's token. Rejects when the
+   * request fails or the token cannot be decoded; nothing is held either way (the caller holds
+   * the credential it resolves to).
+   */
+  async authenticate(passcode: string | null, eventHash: string): Promise<SignedCredential> {
+    const device = await this.getDeviceInfo();
+    const reply = await firstValueFrom(this.login(passcode, eventHash, device));
+    const token = reply?.token;
+    if (typeof token !== 'string' || token === '') throw new Error('Malformed token');
+    return { ...this.decodeJWT(token), token };
   }
 
   /** Asks the platform to e-mail the passcode; the event is the one in the request's header. */

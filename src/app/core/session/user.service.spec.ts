@@ -9,7 +9,6 @@ import { SECURE_TEXT_STORE } from '../storage/secure-text-store';
 import { CacheService } from '../storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { KEYS } from '../storage/storage-keys';
-import { AuthService } from './auth.service';
 import { PASSCODE_MARKER } from './passcode-marker';
 import { makeBundle, makeToken } from './session.testing';
 import { UserService } from './user.service';
@@ -21,7 +20,6 @@ describe('UserService', () => {
   const saved = { ...environment };
   let http: HttpTestingController;
   let cache: CacheService;
-  let auth: AuthService;
   let users: UserService;
   let events: EventService;
   /** What was held each time the signed-in state was emitted. */
@@ -37,26 +35,30 @@ describe('UserService', () => {
         { provide: SECURE_TEXT_STORE, useValue: null },
       ],
     });
-    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+    Object.assign(environment, { api_url: 'https://api.test' });
+    TestBed.inject(EventService).selectEventCode('EVT1');
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
-    auth = TestBed.inject(AuthService);
     users = TestBed.inject(UserService);
     events = TestBed.inject(EventService);
 
     // A signed-in user with a stored bookmark copy and one unsynchronised scan.
-    cache.currentUser = { token: 'old-token' };
-    events.setCurrentEventBundle(
+    events.enterEvent(
       makeBundle({ is_login: true, attendee_id: 5, passcode: PASSCODE_MARKER, token: 'old-token', user: { profile: { name: 'Rina' } } }),
     );
     await cache.set(KEYS.bookmarkData, { agenda: { total: 1 } });
     await cache.set(KEYS.scanList, [{ badge_value: 'B1' }]);
     await cache.set(KEYS.lastSyncDate, '2025-03-05T08:00:00.000Z');
     users.isPreviewModeSubject.next(true);
-    auth.isLoggedIn.next(true);
     emissions = [];
-    auth.isLoggedIn.subscribe((value) => emissions.push({ value, token: cache.currentUser?.token }));
-    emissions = [];
+    // Each write of the signed-in state, with the token held right after it.
+    for (const write of ['holdSignIn', 'endSession'] as const) {
+      const original = events[write].bind(events) as (...args: unknown[]) => void;
+      vi.spyOn(events, write).mockImplementation((...args: unknown[]) => {
+        original(...args);
+        emissions.push({ value: events.signedIn(), token: events.token() });
+      });
+    }
   });
 
   afterEach(() => Object.assign(environment, saved));
@@ -65,7 +67,6 @@ describe('UserService', () => {
   const storedBundle = () => TestBed.inject(ContainerService).getCurrentEventBundle();
 
   it('signs out on the server, drops the personal data, signs in as a guest, then reports signed out', async () => {
-    const bundle = events.currentEventBundle!;
     const result = users.logout();
 
     const logout = http.expectOne(LOGOUT_URL);
@@ -75,17 +76,16 @@ describe('UserService', () => {
 
     const guest = http.expectOne(AUTH_URL);
     expect(guest.request.body).toMatchObject({ passcode: '', event_id: 'EVT1' });
-    // Nothing is reported while the revoked token is still held.
+    // Nothing is reported while the revoked token is still held; the guest request carries it.
     expect(emissions).toEqual([]);
+    expect(guest.request.headers.get('Authorization')).toBe('Bearer old-token');
     const token = makeToken({ is_login: false, attendee_id: 0, notifications: { event_notification: true } });
     guest.flush({ token });
 
     expect(await result).toBe(true);
     expect(emissions).toEqual([{ value: false, token }]);
-    expect(cache.currentUser).toEqual({ token });
-    // The same bundle object is kept and given the guest credential.
-    expect(events.currentEventBundle).toBe(bundle);
-    expect(bundle.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
+    expect(events.token()).toBe(token);
+    expect(events.currentEventBundle?.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: null, token, is_login: false });
     expect(await cache.get(KEYS.bookmarkData)).toBeNull();
     expect(await cache.get(KEYS.scanList)).toEqual([]);
@@ -100,7 +100,8 @@ describe('UserService', () => {
     await expect(result).rejects.toMatchObject({ status: 500 });
     http.expectNone(AUTH_URL);
     expect(emissions).toEqual([]);
-    expect(cache.currentUser).toEqual({ token: 'old-token' });
+    expect(events.token()).toBe('old-token');
+    expect(events.signedIn()).toBe(true);
     expect(events.currentEventBundle?.credentialInfo).toMatchObject({ is_login: true, token: 'old-token' });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: PASSCODE_MARKER, token: 'old-token' });
     expect(await cache.get(KEYS.bookmarkData)).not.toBeNull();
@@ -118,7 +119,7 @@ describe('UserService', () => {
     answer(http.expectOne(AUTH_URL));
 
     await expect(result).rejects.toBeTruthy();
-    expect(cache.currentUser).toEqual({ token: null });
+    expect(events.token()).toBeNull();
     expect(emissions).toEqual([{ value: false, token: null }]);
     expect(events.currentEventBundle?.credentialInfo).toBeNull();
     expect((await storedBundle())?.credentialInfo).toBeNull();

@@ -37,30 +37,21 @@ export class UserService {
    * only once the revoked token is no longer held.
    */
   async logout(): Promise<boolean> {
-    const bundle = this.eventSrv.currentEventBundle;
+    const eventHash = this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? '';
     await firstValueFrom(this.authSrv.logout());
 
-    void this.eventSrv.resetCredentialInfo().catch(() => undefined);
-    if (bundle) bundle.credentialInfo = null;
+    void this.eventSrv.dropCredential().catch(() => undefined);
     // The user's personal data goes: every key cleared at logout (bookmark copy, offline scans).
     void this.cacheSrv.clear('logout').catch(() => undefined);
 
     try {
-      const device = await this.authSrv.getDeviceInfo();
-      const { token } = await firstValueFrom(this.authSrv.login(null, bundle?.eventConfig?.hashcode ?? '', device));
-      const claims = this.authSrv.decodeJWT(token);
-      this.cacheSrv.currentUser = { token };
-      if (bundle) {
-        bundle.credentialInfo = { ...claims, passcode: null, token };
-        this.eventSrv.setCurrentEventBundle(bundle);
-      }
+      const credential = await this.authSrv.authenticate(null, eventHash);
+      this.eventSrv.holdSignIn({ ...credential, passcode: null }, false);
     } catch (error) {
       // The old token was revoked by the server logout; keep none rather than a dead one.
-      this.cacheSrv.currentUser = { token: null };
-      this.authSrv.isLoggedIn.next(false);
+      this.eventSrv.endSession();
       throw error;
     }
-    this.authSrv.isLoggedIn.next(false);
     this.isPreviewModeSubject.next(false);
     return true;
   }

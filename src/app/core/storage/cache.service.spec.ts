@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../config/environment-config';
 import { CacheService } from './cache.service';
+import { EventService } from '../event/event.service';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore, KeyValueStoreFactory, memoryStoreFactory } from './key-value-store';
 import { SECURE_TEXT_STORE, SecureTextStore } from './secure-text-store';
 import {
@@ -29,8 +29,6 @@ class FakeSecureStore implements SecureTextStore {
 }
 
 describe('CacheService', () => {
-  const savedEvent = environment.eventId;
-  afterEach(() => (environment.eventId = savedEvent));
 
   function setup(factory: KeyValueStoreFactory = memoryStoreFactory(), secure: SecureTextStore | null = null) {
     TestBed.configureTestingModule({
@@ -80,15 +78,15 @@ describe('CacheService', () => {
 
   it('keeps per-event keys apart by the event code read at each call; universal keys are bare', async () => {
     const { cache, raw } = setup();
-    environment.eventId = 'undefined';
+    TestBed.inject(EventService).selectEventCode('undefined');
     await cache.set(KEYS.selectedLang, 'id');
     await cache.set(KEYS.selectedEventId, 'EVT-A');
     expect(await raw(StorageGroup.EventData).keys()).toEqual(['selected-lang-undefined', 'selected-eventid']);
-    environment.eventId = 'EVT-A';
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     expect(await cache.get(KEYS.selectedLang)).toBeNull();
     expect(await cache.get(KEYS.selectedEventId)).toBe('EVT-A');
     await cache.set(KEYS.selectedLang, 'en');
-    environment.eventId = 'undefined';
+    TestBed.inject(EventService).selectEventCode('undefined');
     expect(await cache.get(KEYS.selectedLang)).toBe('id');
     await cache.remove(KEYS.selectedLang);
     expect(await raw(StorageGroup.EventData).keys()).toEqual(['selected-eventid', 'selected-lang-EVT-A']);
@@ -97,7 +95,7 @@ describe('CacheService', () => {
   it('logout clears by rule: the current event loses its bookmark copy and offline scans, nothing else', async () => {
     const { cache } = setup();
     const seed = async (event: string) => {
-      environment.eventId = event;
+      TestBed.inject(EventService).selectEventCode(event);
       for (const declaration of ALL_STORED_KEYS) await cache.set(declaration, `${event} ${declaration.key}`);
     };
     await seed('EVT-B');
@@ -112,7 +110,7 @@ describe('CacheService', () => {
       return declaration.scope === 'universal' ? `EVT-A ${declaration.key}` : `${event} ${declaration.key}`;
     };
     for (const event of ['EVT-A', 'EVT-B']) {
-      environment.eventId = event;
+      TestBed.inject(EventService).selectEventCode(event);
       for (const declaration of ALL_STORED_KEYS) {
         expect({ event, key: declaration.key, value: await cache.get(declaration) }).toEqual({
           event,
@@ -127,11 +125,11 @@ describe('CacheService', () => {
     const secure = new FakeSecureStore();
     const { cache, raw } = setup(memoryStoreFactory(), secure);
     for (const event of ['EVT1', 'EVT2']) {
-      environment.eventId = event;
+      TestBed.inject(EventService).selectEventCode(event);
       await cache.set(KEYS.eventBundle, { eventConfig: { hashcode: event } } as never);
       secure.data.set(tokenKey(event), `tok-${event}`);
     }
-    environment.eventId = 'EVT3';
+    TestBed.inject(EventService).selectEventCode('EVT3');
     secure.data.set(tokenKey('EVT3'), 'tok-EVT3');
     secure.data.set('other-secret', 'kept');
     await cache.set(KEYS.pushPlayerId, 'player');
@@ -155,7 +153,7 @@ describe('CacheService', () => {
       return name === StorageGroup.SearchData ? { ...store, clear: () => Promise.reject(new Error('disk busy')) } : store;
     };
     const { cache, raw } = setup(failing, secure);
-    environment.eventId = 'EVT1';
+    TestBed.inject(EventService).selectEventCode('EVT1');
     await cache.set(KEYS.eventBundle, { eventConfig: { hashcode: 'EVT1' } } as never);
     secure.data.set(tokenKey('EVT1'), 'tok');
 
@@ -189,7 +187,7 @@ describe('CacheService', () => {
       };
     };
     const { cache } = setup(() => slowFirstWrite());
-    environment.eventId = 'E';
+    TestBed.inject(EventService).selectEventCode('E');
     void cache.set(KEYS.selectedLang, 'id');
     const read = cache.get(KEYS.selectedLang);
     expect(await read).toBe('id');

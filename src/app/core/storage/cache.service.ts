@@ -1,13 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../config/environment-config';
+import { Injectable, Injector, inject } from '@angular/core';
+import { EventService } from '../event/event.service';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore } from './key-value-store';
 import { SECURE_TEXT_STORE } from './secure-text-store';
 import { ALL_STORAGE_GROUPS, ALL_STORED_KEYS, ClearRule, KEYS, SECURE_KEYS, StorageGroup, StoredKey } from './storage-keys';
-
-/** The in-memory sign-in of the running app; read by the header interceptor. */
-export interface CurrentUser {
-  token: string | null;
-}
 
 /** A store whose requests run one after another, in the order they were made. */
 class OrderedStore {
@@ -31,16 +26,16 @@ class OrderedStore {
 export class CacheService {
   private readonly stores = new Map<StorageGroup, OrderedStore>();
   private readonly secure = inject(SECURE_TEXT_STORE);
-  currentUser: CurrentUser | null = null;
+  private readonly injector = inject(Injector);
 
   constructor() {
     const factory = inject(KEY_VALUE_STORE_FACTORY);
     for (const group of ALL_STORAGE_GROUPS) this.stores.set(group, new OrderedStore(factory(group)));
   }
 
-  /** The code of the current event, the suffix of every per-event key. */
+  /** The code of the current event, the suffix of every per-event key. The owner is looked up on use: it reads this cache itself. */
   private currentEventCode(): string {
-    return environment.eventId;
+    return this.injector.get(EventService).eventKey();
   }
 
   private storedKey(declaration: StoredKey<unknown>): string {

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { CredentialInfo, UserProfile } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
 import { InAppBrowserService } from '../services/in-app-browser.service';
-import { AuthService } from '../session/auth.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-value-store';
 import { scanLinkOf, showScanTab } from './scan-tab-rule';
 import { TabsPage } from './tabs.page';
@@ -42,13 +40,10 @@ describe('ScanTabRule', () => {
 });
 
 describe('TabsPage', () => {
-  const savedEventId = environment.eventId;
   let eventSrv: EventService;
-  let authSrv: AuthService;
   let openNativeBrowser: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    environment.eventId = 'EVT-A';
     openNativeBrowser = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -58,10 +53,9 @@ describe('TabsPage', () => {
         { provide: InAppBrowserService, useValue: { openNativeBrowser } },
       ],
     });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
     eventSrv = TestBed.inject(EventService);
-    authSrv = TestBed.inject(AuthService);
   });
-  afterEach(() => (environment.eventId = savedEventId));
 
   async function render() {
     const fixture = TestBed.createComponent(TabsPage);
@@ -72,36 +66,47 @@ describe('TabsPage', () => {
   }
 
   it('shows three tabs to a guest and to a bundle without credentials', async () => {
-    eventSrv.setCurrentEventBundle(bundleWith(null));
+    eventSrv.enterEvent(bundleWith(null));
     const { labels } = await render();
     expect(labels()).toEqual(['HOME', 'MY_SCHEDULE', 'ABOUT']);
   });
 
   it('follows a passcode sign-in and a logout without leaving the page', async () => {
-    eventSrv.setCurrentEventBundle(bundleWith({ is_login: false, passcode: '' }));
+    eventSrv.enterEvent(bundleWith({ is_login: false, passcode: '' }));
     const { fixture, labels } = await render();
     expect(labels()).not.toContain('SCAN');
 
-    // The login modal stores the new bundle, then emits the signed-in state.
-    eventSrv.setCurrentEventBundle(bundleWith({ is_login: true, passcode: 'P1' }, { is_scanner: true }));
-    authSrv.isLoggedIn.next(true);
+    // A sign-in makes a new bundle current.
+    eventSrv.enterEvent(bundleWith({ is_login: true, passcode: 'P1' }, { is_scanner: true }));
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(labels()).toEqual(['HOME', 'SCAN', 'MY_SCHEDULE', 'ABOUT']);
     });
 
-    eventSrv.setCurrentEventBundle(bundleWith({ is_login: false, passcode: null }));
-    authSrv.isLoggedIn.next(false);
+    eventSrv.enterEvent(bundleWith({ is_login: false, passcode: null }));
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(labels()).toEqual(['HOME', 'MY_SCHEDULE', 'ABOUT']);
     });
   });
 
+  it('shows the tab for a stored scanner whose event is restored after the page is made (a reload)', async () => {
+    const { fixture, labels } = await render();
+    expect(labels()).not.toContain('SCAN');
+    eventSrv.enterEvent(bundleWith({ is_login: true, passcode: 'P1', token: 't' }, { is_scanner: true }));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(labels()).toEqual(['HOME', 'SCAN', 'MY_SCHEDULE', 'ABOUT']);
+    });
+    // A fresh initialisation answer keeps the credential: the tab stays.
+    eventSrv.updateBundle({ ...eventSrv.currentEventBundle!, eventDetail: { access_mode: 3 } as EventBundle['eventDetail'] });
+    await fixture.whenStable();
+    expect(labels()).toContain('SCAN');
+  });
+
   it('shows the tab once a profile loaded into the shared credential is stored', async () => {
     const bundle = bundleWith({ is_login: true, passcode: 'P1' });
-    eventSrv.setCurrentEventBundle(bundle);
-    authSrv.isLoggedIn.next(true);
+    eventSrv.enterEvent(bundle);
     const { fixture, labels } = await render();
     expect(labels()).not.toContain('SCAN');
     bundle.credentialInfo!.user = { profile: { is_scanner: true } };
@@ -117,7 +122,7 @@ describe('TabsPage', () => {
     const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
 
-    eventSrv.setCurrentEventBundle(bundleWith({ is_login: true, passcode: 'P1' }, { scan_link: 'http://scan.test/go' }));
+    eventSrv.enterEvent(bundleWith({ is_login: true, passcode: 'P1' }, { scan_link: 'http://scan.test/go' }));
     const first = await render();
     (first.el.querySelector('ion-tab-button.scan-tab') as HTMLElement).click();
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
@@ -126,7 +131,7 @@ describe('TabsPage', () => {
     expect(navigate).not.toHaveBeenCalled();
     first.fixture.destroy();
 
-    eventSrv.setCurrentEventBundle(bundleWith({ is_login: true, passcode: 'P1' }, { is_scanner: true }));
+    eventSrv.enterEvent(bundleWith({ is_login: true, passcode: 'P1' }, { is_scanner: true }));
     const second = await render();
     (second.el.querySelector('ion-tab-button.scan-tab') as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith(['/scan'], { skipLocationChange: true });

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,9 +9,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, informationCircleOutline, scanOutline } from 'ionicons/icons';
 import { EventService } from '../event/event.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { EventBundle } from '../models/event.models';
 import { InAppBrowserService } from '../services/in-app-browser.service';
-import { AuthService } from '../session/auth.service';
 import { scanLinkOf, showScanTab } from './scan-tab-rule';
 
 /** The frame of the signed-in app: the tab bar and the outlet of the tab pages. */
@@ -48,31 +45,19 @@ import { scanLinkOf, showScanTab } from './scan-tab-rule';
 })
 export class TabsPage {
   private readonly eventSrv = inject(EventService);
-  private readonly authSrv = inject(AuthService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly router = inject(Router);
 
-  /** The page's copy of the current bundle, taken at creation and at every signed-in emission. */
-  readonly currentEventBundle = signal<EventBundle | undefined>(undefined);
-
-  readonly showScan = computed(() => {
-    // The copy shares its credential record with the current bundle, so a profile loaded
-    // into that record (stored again by its loader) shows here as well.
-    this.eventSrv.currentBundle();
-    return showScanTab(this.currentEventBundle());
-  });
+  /** The Scan entry follows the current bundle: its sign-in and its loaded profile. */
+  readonly showScan = computed(() => showScanTab(this.eventSrv.currentBundle()));
 
   constructor() {
     addIcons({ homeOutline, scanOutline, calendarOutline, informationCircleOutline });
-    this.currentEventBundle.set(this.eventSrv.currentEventBundle);
-    this.authSrv.isLoggedIn
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.currentEventBundle.set(this.eventSrv.currentEventBundle));
   }
 
   /** With a scan link: back to the home tab and the link in the system browser; else the scanner. */
   goToScan(): void {
-    const link = scanLinkOf(this.currentEventBundle());
+    const link = scanLinkOf(this.eventSrv.currentEventBundle);
     if (link) {
       void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
       void this.iabSrv.openNativeBrowser(link);

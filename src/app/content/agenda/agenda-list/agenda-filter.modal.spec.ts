@@ -8,6 +8,7 @@ import { TranslateService } from '../../../core/i18n/translate.service';
 import { AgendaKeywordTerm } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 import { AgendaFilterModal, AgendaFilterSelection, filterRenderedData } from './agenda-filter.modal';
+import { EventService } from '../../../core/event/event.service';
 
 const FILTER_URL = 'https://api.test/event_app/v5.1/agenda/populate_filters';
 const TEXTS: Record<string, string> = { FILTER: 'Filters', RESET: 'Reset', APPLY: 'Apply', TRACKS: 'Tracks', TAGS: 'Tags', SPEAKERS: 'Speakers' };
@@ -43,7 +44,8 @@ describe('AgendaFilterModal', () => {
         { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key] } },
       ],
     });
-    Object.assign(environment, { api_url: 'https://api.test', eventId: 'EVT1' });
+    Object.assign(environment, { api_url: 'https://api.test' });
+    TestBed.inject(EventService).selectEventCode('EVT1');
     http = TestBed.inject(HttpTestingController);
     agendaSrv = TestBed.inject(AgendaService);
     agendaSrv.agendaFilterData = cached ?? null;

@@ -100,7 +100,7 @@ describe('AgendaListPage', () => {
         { provide: ModalController, useValue: modalCtrl },
         { provide: GlobalService, useValue: { showToast: toast, log: () => undefined } },
         { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key], loaded: () => true } },
-        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'T' } }), hasToken: signal(true) } },
+        { provide: EventService, useValue: { currentBundle: signal({ credentialInfo: { token: 'T' } }), hasToken: signal(true), listsReady: signal(true), token: signal('T'), eventKey: () => 'EVT1' } },
         { provide: BookmarkService, useValue: {} },
         { provide: NotificationService, useValue: {} },
         { provide: HapticService, useValue: {} },
@@ -109,7 +109,7 @@ describe('AgendaListPage', () => {
         { provide: FloorplanDetailRoute, useValue: { open: vi.fn() } },
       ],
     });
-    Object.assign(environment, { api_url: API, eventId: 'EVT1' });
+    Object.assign(environment, { api_url: API });
     http = TestBed.inject(HttpTestingController);
     agendaSrv = TestBed.inject(AgendaService);
     agendaSrv.setPreFilterParam(prefilter ?? null);

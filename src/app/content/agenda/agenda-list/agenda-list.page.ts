@@ -177,7 +177,7 @@ export class AgendaListPage {
   constructor() {
     addIcons({ filterCircleOutline, searchOutline });
     // Requests carry the restored event's code and token.
-    toObservable(this.eventSrv.hasToken)
+    toObservable(this.eventSrv.listsReady)
       .pipe(
         filter(Boolean),
         take(1),
