@@ -19,7 +19,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -215,7 +214,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly colorSrv = inject(ColorService);
   private readonly versionSrv = inject(VersionService);
   private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -338,9 +336,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** The login modal on top of whatever is stacked. */
   async redirectToLogin(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: LoginModal, mode: 'md' });
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+    await this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'over');
   }
 
   scrollListener(scrolling: boolean): void {

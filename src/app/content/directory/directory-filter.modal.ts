@@ -25,16 +25,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { GlobalService } from '../../core/ui/global.service';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { DirectorySelection, FilterCategory, FilterData, FilterGroup, FilterSubCategory } from '../exhibitor/exhibitor.models';
 import { FilterService } from './filter.service';
 import {
@@ -252,8 +251,7 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
 export class DirectoryFilterModal implements OnInit {
   private readonly filterSrv = inject(FilterService);
   private readonly gs = inject(GlobalService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewports = viewChildren(CdkVirtualScrollViewport);
 
@@ -409,12 +407,7 @@ export class DirectoryFilterModal implements OnInit {
     return index;
   }
 
-  private async dismiss(result: DirectoryFilterResult | null): Promise<boolean> {
-    try {
-      if (this.modalElement) return await this.modalElement.dismiss(result);
-      return await this.modalCtrl.dismiss(result);
-    } catch {
-      return false;
-    }
+  private dismiss(result: DirectoryFilterResult | null): Promise<boolean> {
+    return this.closer.close(result);
   }
 }

@@ -9,14 +9,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { SpeakerService } from './speaker.service';
 
 /** Height of one tag row, in px. */
@@ -105,8 +104,7 @@ export const FILTER_ROW_HEIGHT = 50;
 })
 export class SpeakerFilterModal implements OnInit {
   private readonly speakerSrv = inject(SpeakerService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
 
   /** A copy of the list's tag filter. */
@@ -183,6 +181,6 @@ export class SpeakerFilterModal implements OnInit {
   }
 
   private dismiss(data: string[] | null): Promise<boolean> {
-    return this.modalElement ? this.modalElement.dismiss(data) : this.modalCtrl.dismiss(data);
+    return this.closer.close(data);
   }
 }

@@ -22,11 +22,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { filterCircleOutline } from 'ionicons/icons';
 import { Subscription, map, tap } from 'rxjs';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { ModalService } from '../../core/ui/modal.service';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { GlobalService } from '../../core/ui/global.service';
 import { SpeakerListParam, SpeakerProfile } from '../agenda/agenda.models';
@@ -109,7 +109,7 @@ function speakerRow(speaker: SpeakerProfile): SpeakerRow {
 export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly speakerSrv = inject(SpeakerService);
   private readonly gs = inject(GlobalService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The tag filter, sent as `speaker_tag`. */
@@ -238,18 +238,20 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   /** The tag filter sheet; APPLY reloads with its tags, close and backdrop change nothing. */
   async openSortFilter(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: SpeakerFilterModal,
-      componentProps: { selectedFiltersData: [...this.filterParam()] },
-      cssClass: 'filter-modal rounded-modal',
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 0.8, 1],
-      initialBreakpoint: 0.8,
-      expandToScroll: false,
-      mode: 'md',
-    });
-    await modal.present();
+    const modal = await this.modalSrv.open(
+      {
+        component: SpeakerFilterModal,
+        componentProps: { selectedFiltersData: [...this.filterParam()] },
+        cssClass: 'filter-modal rounded-modal',
+        backdropDismiss: true,
+        handle: true,
+        breakpoints: [0, 0.8, 1],
+        initialBreakpoint: 0.8,
+        expandToScroll: false,
+        mode: 'md',
+      },
+      'off',
+    );
     const { data } = await modal.onDidDismiss<string[] | null>();
     if (!Array.isArray(data) || this.destroyed) return;
     const tags = [...data];

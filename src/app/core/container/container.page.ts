@@ -13,7 +13,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
@@ -31,6 +30,7 @@ import { PushService } from '../notifications/push.service';
 import { AnalyticsService } from '../services/analytics.service';
 import { CacheService } from '../storage/cache.service';
 import { UserService } from '../session/user.service';
+import { LoaderService } from '../ui/loader.service';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -61,7 +61,7 @@ type LoadControl = RefresherCustomEvent | InfiniteScrollCustomEvent | null;
 export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly containerSrv = inject(ContainerService);
   private readonly eventSrv = inject(EventService);
   private readonly contextSrv = inject(EventContextService);
@@ -91,14 +91,13 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   private async start(): Promise<void> {
-    const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
-    await overlay.present();
+    const overlay = await this.loader.show();
     try {
       await this.platform.ready();
       this.deepLink = this.deepLinkSrv.pendingDeepLink;
       await this.initialise();
     } finally {
-      await overlay.dismiss();
+      await overlay?.dismiss();
     }
   }
 
@@ -187,8 +186,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   async selectEvent(entry: EventConfig): Promise<void> {
     this.contextSrv.applyColor(entry.color);
-    const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
-    await overlay.present();
+    const overlay = await this.loader.show();
     try {
       environment.eventId = entry.hashcode;
       const stored = await this.containerSrv.getCurrentEventBundle();
@@ -213,7 +211,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
     } catch {
       // The page stays; a row tap or pull-to-refresh tries again.
     } finally {
-      await overlay.dismiss();
+      await overlay?.dismiss();
     }
   }
 

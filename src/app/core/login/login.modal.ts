@@ -9,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -18,7 +17,6 @@ import { BookmarkService } from '../bookmark/bookmark.service';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { EventService } from '../event/event.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { TranslateService } from '../i18n/translate.service';
 import { CredentialInfo } from '../models/credential.models';
 import { EventAccessMode, EventBundle } from '../models/event.models';
 import { PushService } from '../notifications/push.service';
@@ -29,6 +27,7 @@ import { UserService } from '../session/user.service';
 import { CacheService } from '../storage/cache.service';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';
 import { GlobalService, SCREEN_BACK_PRIORITY } from '../ui/global.service';
+import { LoaderService } from '../ui/loader.service';
 import { LostPasscodeModal, LostPasscodeResult, serverMessage } from './lost-passcode.modal';
 import { ValidationMessageService, alphaNumericValidator } from './validation-message.service';
 
@@ -158,10 +157,9 @@ export class LoginModal implements OnInit, OnDestroy {
   private readonly bookmarkSrv = inject(BookmarkService);
   private readonly pushSrv = inject(PushService);
   private readonly analyticsSrv = inject(AnalyticsService);
-  private readonly translateSrv = inject(TranslateService);
   private readonly gs = inject(GlobalService);
   private readonly bridge = inject(NativeBridge);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   protected readonly validation = inject(ValidationMessageService);
@@ -319,14 +317,8 @@ export class LoginModal implements OnInit, OnDestroy {
     if (!this.iconSrc()) this.iconSrc.set(bundle?.eventConfig?.event_icon || EVENT_ICON_PLACEHOLDER);
   }
 
-  private async presentLoading(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const loading = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') ?? '' });
-      await loading.present();
-      return loading;
-    } catch {
-      return null;
-    }
+  private presentLoading(): Promise<HTMLIonLoadingElement | null> {
+    return this.loader.show();
   }
 
   private async exitApp(): Promise<void> {

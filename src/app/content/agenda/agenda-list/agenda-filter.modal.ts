@@ -11,17 +11,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { EmptyListComponent } from '../../../core/ui/empty-list.component';
+import { injectModalCloser } from '../../../core/ui/modal-closer';
 import { AgendaKeywordTerm, AgendaKeywordValue } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 
@@ -169,8 +168,7 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
 export class AgendaFilterModal implements OnInit {
   private readonly agendaSrv = inject(AgendaService);
   private readonly translateSrv = inject(TranslateService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
 
   /** The list's current selection, as a copy. */
@@ -287,6 +285,6 @@ export class AgendaFilterModal implements OnInit {
   }
 
   private dismiss(data: AgendaFilterSelection | null): Promise<boolean> {
-    return this.modalElement ? this.modalElement.dismiss(data) : this.modalCtrl.dismiss(data);
+    return this.closer.close(data);
   }
 }

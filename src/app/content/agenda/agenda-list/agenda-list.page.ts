@@ -15,7 +15,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { filterCircleOutline, searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, filter, map, of, switchMap, take, tap } from 'rxjs';
@@ -137,7 +136,6 @@ export class AgendaListPage {
   private readonly eventSrv = inject(EventService);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -285,17 +283,17 @@ export class AgendaListPage {
   }
 
   async openSearchModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: SearchModal,
-      componentProps: {
-        originPage: this.isOndemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda,
-        searchString: this.searchString(),
+    const modal = await this.modalSrv.open(
+      {
+        component: SearchModal,
+        componentProps: {
+          originPage: this.isOndemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda,
+          searchString: this.searchString(),
+        },
+        mode: 'md',
       },
-      mode: 'md',
-    });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+      'replace',
+    );
     const { data } = await modal.onWillDismiss<unknown>();
     if (typeof data === 'string') this.takeSearchResult(data);
   }
@@ -314,17 +312,19 @@ export class AgendaListPage {
 
   async openSortFilter(): Promise<void> {
     const selection: AgendaFilterSelection = copySelection(this.filterParam());
-    const modal = await this.modalCtrl.create({
-      component: AgendaFilterModal,
-      componentProps: { selectedFiltersData: selection, isOndemand: this.isOndemand() },
-      cssClass: 'filter-modal rounded-modal',
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      mode: 'md',
-    });
-    await modal.present();
+    const modal = await this.modalSrv.open(
+      {
+        component: AgendaFilterModal,
+        componentProps: { selectedFiltersData: selection, isOndemand: this.isOndemand() },
+        cssClass: 'filter-modal rounded-modal',
+        backdropDismiss: true,
+        handle: true,
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        mode: 'md',
+      },
+      'off',
+    );
     const { data } = await modal.onWillDismiss<AgendaFilterSelection | null>();
     if (!data || typeof data !== 'object') return;
     this.filterParam.update((state) => ({ ...state, tracks: names(data.tracks), tags: names(data.tags), speakers: names(data.speakers) }));
