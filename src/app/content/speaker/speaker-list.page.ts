@@ -11,19 +11,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { filterCircleOutline } from 'ionicons/icons';
 import { Subscription, map, tap } from 'rxjs';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ModalService } from '../../core/ui/modal.service';
@@ -41,6 +37,7 @@ import {
   speakerCardHeight,
 } from './speaker-card.component';
 import { SpeakerFilterModal } from './speaker-filter.modal';
+import { FilterButtonComponent } from '../shared/filter-button.component';
 
 /** Speakers per page. */
 export const SPEAKER_PAGE_ROWS = 15;
@@ -83,6 +80,7 @@ function speakerRow(speaker: SpeakerProfile): SpeakerRow {
 @Component({
   selector: 'app-speaker-list',
   imports: [
+    FilterButtonComponent,
     ScrollingModule,
     MeasuredRows,
     MeasuredRowElement,
@@ -96,8 +94,6 @@ function speakerRow(speaker: SpeakerProfile): SpeakerRow {
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonButton,
-    IonIcon,
     TranslatePipe,
     EmptyListComponent,
     SpeakerCardComponent,
@@ -157,7 +153,6 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ filterCircleOutline });
     afterNextRender(() => {
       this.scrollSubscription = this.viewport()?.elementScrolled().subscribe(() => this.onScroll()) ?? null;
     });

@@ -16,7 +16,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { filterCircleOutline, searchOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, filter, map, of, switchMap, take, tap } from 'rxjs';
 import { PageRequest } from '../../../core/api/paging';
 import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../../core/banner/in-between-banner.component';
@@ -33,6 +33,7 @@ import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaFilterParam, AgendaPrefilterOption, AgendaSession } from '../agenda.models';
 import { AgendaService, serverMessage } from '../agenda.service';
 import { AgendaFilterModal, AgendaFilterSelection, copySelection } from './agenda-filter.modal';
+import { FilterButtonComponent } from '../../shared/filter-button.component';
 
 /** Sessions per page. */
 export const AGENDA_ROW = 10;
@@ -105,6 +106,7 @@ export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
 @Component({
   selector: 'app-agenda-list',
   imports: [
+    FilterButtonComponent,
     ScrollingModule,
     IonContentScrollable,
     MeasuredRows,
@@ -173,7 +175,7 @@ export class AgendaListPage {
   private filterButtonTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ filterCircleOutline, searchOutline });
+    addIcons({ searchOutline });
     // Requests carry the restored event's code and token.
     toObservable(this.eventSrv.hasToken)
       .pipe(
