@@ -16,26 +16,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { GlobalService } from '../../core/ui/global.service';
 import { injectModalCloser } from '../../core/ui/modal-closer';
 import { DirectorySelection, FilterCategory, FilterData, FilterGroup, FilterSubCategory } from '../exhibitor/exhibitor.models';
 import { FilterService } from './filter.service';
+import { FilterSheetComponent } from '../shared/filter-sheet.component';
 import {
   GROUPS_SEGMENT,
   SelectionMap,
@@ -69,13 +61,8 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
 @Component({
   selector: 'app-filter',
   imports: [
-    IonHeader,
+    FilterSheetComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -84,23 +71,14 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
     IonItem,
     IonAccordionGroup,
     IonAccordion,
-    IonFooter,
     ScrollingModule,
     TranslatePipe,
     UpperCasePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title class="sheet-title">{{ 'FILTER' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close-outline" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="segment-toolbar">
+    <app-filter-sheet [scrollY]="content() === 'subcategories'" (closed)="closeModal()" (reset)="resetFilter()" (applied)="applyFilter()">
+      <ion-toolbar filterSegments class="segment-toolbar">
         <ion-segment [scrollable]="true" [value]="selectedSegment()" (ionChange)="segmentChanged($any($event).detail.value)">
           @for (category of categories(); track $index) {
             <ion-segment-button [value]="category.term_public">
@@ -124,9 +102,6 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
           }
         </ion-segment>
       </ion-toolbar>
-    </ion-header>
-
-    <ion-content [scrollY]="content() === 'subcategories'">
       @switch (content()) {
         @case ('groups') {
           <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowPx" minBufferPx="900" maxBufferPx="1000">
@@ -191,21 +166,9 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
           </ion-accordion-group>
         }
       }
-    </ion-content>
-
-    <ion-footer>
-      <ion-toolbar>
-        <div class="footer-buttons">
-          <ion-button fill="outline" (click)="resetFilter()">{{ 'RESET' | translate }}</ion-button>
-          <ion-button (click)="applyFilter()">{{ 'APPLY' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
+    </app-filter-sheet>
   `,
   styles: `
-    .sheet-title {
-      font-weight: bold;
-    }
     ion-segment-button {
       text-transform: none;
     }
@@ -237,14 +200,6 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
       --checkbox-background-checked: transparent;
       --border-color-checked: transparent;
       --checkmark-color: var(--ion-color-primary);
-    }
-    .footer-buttons {
-      display: flex;
-      gap: 12px;
-      padding: 0 12px;
-    }
-    .footer-buttons ion-button {
-      flex: 1;
     }
   `,
 })
@@ -294,7 +249,6 @@ export class DirectoryFilterModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ closeOutline });
     // A list measured while its accordion was folded (or before the sheet was laid out) is
     // measured again once it shows.
     if (typeof ResizeObserver !== 'undefined') {
