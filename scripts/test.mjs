@@ -53,7 +53,7 @@ function parsePlaywrightReport(file = E2E_REPORT) {
 const stages = [
   { name: 'type check (app)', command: 'npx', args: ['tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
   { name: 'type check (spec)', command: 'npx', args: ['tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
-  { name: 'core imports no feature', command: process.execPath, args: ['scripts/check-core-imports.mjs'] },
+  { name: 'import boundaries', command: process.execPath, args: ['scripts/check-import-boundaries.mjs'] },
   { name: 'unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], counts: parseVitest },
   {
     name: 'stand-in tests',

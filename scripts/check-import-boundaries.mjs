@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The shell (src/app/core) stands below the features: nothing in it imports content/, home/,
 // scan/ or floorplan/, statically or on demand. Features reach the shell through its tokens and
-// the app-level route tables and providers. Prints each offending import and exits 1.
+// the app-level route tables and providers. Cards open details only through those tokens, so no
+// card imports a modal. Prints each offending import and exits 1.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -43,8 +44,16 @@ for (const file of sources(CORE)) {
   }
 }
 
+for (const file of sources(APP)) {
+  if (!/-card\.component\.ts$/.test(file)) continue;
+  const relative = path.relative(APP, file).split(path.sep).join('/');
+  for (const spec of specifiers(readFileSync(file, 'utf8'))) {
+    if (spec.startsWith('.') && /\.modal$/.test(spec)) offences.push(`${relative}: a card imports the modal '${spec}'`);
+  }
+}
+
 if (offences.length > 0) {
-  console.error('core/ imports a feature:\n  ' + offences.join('\n  '));
+  console.error('import boundary crossed:\n  ' + offences.join('\n  '));
   process.exit(1);
 }
-console.log('core/ imports no feature');
+console.log('core/ imports no feature; no card imports a modal');
