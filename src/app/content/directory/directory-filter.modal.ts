@@ -16,7 +16,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -28,6 +27,7 @@ import { injectModalCloser } from '../../core/ui/modal-closer';
 import { DirectorySelection, FilterCategory, FilterData, FilterGroup, FilterSubCategory } from '../exhibitor/exhibitor.models';
 import { FilterService } from './filter.service';
 import { FilterSheetComponent } from '../shared/filter-sheet.component';
+import { FilterCheckRowComponent } from '../shared/filter-check-row.component';
 import {
   GROUPS_SEGMENT,
   SelectionMap,
@@ -61,13 +61,13 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
 @Component({
   selector: 'app-filter',
   imports: [
+    FilterCheckRowComponent,
     FilterSheetComponent,
     IonToolbar,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonBadge,
-    IonCheckbox,
     IonItem,
     IonAccordionGroup,
     IonAccordion,
@@ -105,29 +105,25 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
       @switch (content()) {
         @case ('groups') {
           <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowPx" minBufferPx="900" maxBufferPx="1000">
-            <div class="row" *cdkVirtualFor="let group of groups(); trackBy: byIndex">
-              <ion-checkbox
-                labelPlacement="start"
-                justify="space-between"
-                [checked]="groupChecked(group)"
-                (ionChange)="checkBoxChanged($event, groupsSegment, group.id, groupsSegment)"
-                >{{ group.value }}</ion-checkbox
-              >
-            </div>
+            <app-filter-check-row
+              *cdkVirtualFor="let group of groups(); trackBy: byIndex"
+              labelAt="start"
+              [label]="group.value"
+              [checked]="groupChecked(group)"
+              (changed)="checkBoxChanged($event, groupsSegment, group.id, groupsSegment)"
+            />
           </cdk-virtual-scroll-viewport>
         }
         @case ('options') {
           @for (category of [renderedData()!]; track category) {
             <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowPx" minBufferPx="400" maxBufferPx="800">
-              <div class="row" *cdkVirtualFor="let option of $any(category.value); trackBy: byIndex">
-                <ion-checkbox
-                  labelPlacement="start"
-                  justify="space-between"
-                  [checked]="valueChecked(category.term_id, option.title)"
-                  (ionChange)="checkBoxChanged($event, category.term_id, option.title, category.term_public)"
-                  >{{ option.title }}</ion-checkbox
-                >
-              </div>
+              <app-filter-check-row
+                *cdkVirtualFor="let option of $any(category.value); trackBy: byIndex"
+                labelAt="start"
+                [label]="option.title"
+                [checked]="valueChecked(category.term_id, option.title)"
+                (changed)="checkBoxChanged($event, category.term_id, option.title, category.term_public)"
+              />
             </cdk-virtual-scroll-viewport>
           }
         }
@@ -150,15 +146,13 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
                     minBufferPx="400"
                     maxBufferPx="800"
                   >
-                    <div class="row" *cdkVirtualFor="let text of sub.value; trackBy: byIndex">
-                      <ion-checkbox
-                        labelPlacement="start"
-                        justify="space-between"
-                        [checked]="valueChecked(sub.title_id, text)"
-                        (ionChange)="checkBoxChanged($event, sub.title_id, text, category.term_public)"
-                        >{{ text }}</ion-checkbox
-                      >
-                    </div>
+                    <app-filter-check-row
+                      *cdkVirtualFor="let text of sub.value; trackBy: byIndex"
+                      labelAt="start"
+                      [label]="text"
+                      [checked]="valueChecked(sub.title_id, text)"
+                      (changed)="checkBoxChanged($event, sub.title_id, text, category.term_public)"
+                    />
                   </cdk-virtual-scroll-viewport>
                 </div>
               </ion-accordion>
@@ -184,22 +178,6 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
     }
     .accordion-rows {
       overflow: hidden;
-    }
-    .row {
-      height: 50px;
-      box-sizing: border-box;
-      display: flex;
-      align-items: center;
-      padding: 0 16px;
-      border-bottom: 1px solid var(--ion-color-light, #f4f5f8);
-    }
-    .row ion-checkbox {
-      width: 100%;
-      --border-width: 0;
-      --checkbox-background: transparent;
-      --checkbox-background-checked: transparent;
-      --border-color-checked: transparent;
-      --checkmark-color: var(--ion-color-primary);
     }
   `,
 })

@@ -1,12 +1,11 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonItem } from '@ionic/angular/ion-item';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { injectModalCloser } from '../../core/ui/modal-closer';
 import { SpeakerService } from './speaker.service';
 import { FilterSheetComponent } from '../shared/filter-sheet.component';
+import { FilterCheckRowComponent } from '../shared/filter-check-row.component';
 
 /** Height of one tag row, in px. */
 export const FILTER_ROW_HEIGHT = 50;
@@ -18,10 +17,9 @@ export const FILTER_ROW_HEIGHT = 50;
 @Component({
   selector: 'app-filter',
   imports: [
+    FilterCheckRowComponent,
     FilterSheetComponent,
     ScrollingModule,
-    IonItem,
-    IonCheckbox,
     EmptyListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,15 +29,12 @@ export const FILTER_ROW_HEIGHT = 50;
         <app-empty-list />
       } @else {
         <cdk-virtual-scroll-viewport class="tag-list" [itemSize]="rowHeight" minBufferPx="900" maxBufferPx="1000">
-          <ion-item *cdkVirtualFor="let tag of data(); trackBy: trackTag" lines="full" class="tag-row">
-            <ion-checkbox
-              justify="start"
-              labelPlacement="end"
-              [checked]="selectedSet().has(tag)"
-              (ionChange)="checkBoxChanged(tag, $event.detail.checked)"
-              >{{ tag }}</ion-checkbox
-            >
-          </ion-item>
+          <app-filter-check-row
+            *cdkVirtualFor="let tag of data(); trackBy: trackTag"
+            [label]="tag"
+            [checked]="selectedSet().has(tag)"
+            (changed)="checkBoxChanged(tag, $event.detail.checked)"
+          />
         </cdk-virtual-scroll-viewport>
       }
     </app-filter-sheet>
@@ -48,13 +43,6 @@ export const FILTER_ROW_HEIGHT = 50;
     .tag-list {
       position: absolute;
       inset: 0;
-    }
-    .tag-row {
-      height: 50px;
-      --min-height: 50px;
-    }
-    .tag-row ion-checkbox {
-      width: 100%;
     }
   `,
 })

@@ -2,8 +2,6 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -14,6 +12,7 @@ import { injectModalCloser } from '../../../core/ui/modal-closer';
 import { AgendaKeywordTerm, AgendaKeywordValue } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 import { FilterSheetComponent } from '../../shared/filter-sheet.component';
+import { FilterCheckRowComponent } from '../../shared/filter-check-row.component';
 
 /** Selected value names by term ("tracks", "tags", "speakers"); a term without selection may be absent. */
 export type AgendaFilterSelection = Partial<Record<string, string[]>>;
@@ -58,6 +57,7 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
 @Component({
   selector: 'app-filter',
   imports: [
+    FilterCheckRowComponent,
     FilterSheetComponent,
     ScrollingModule,
     IonToolbar,
@@ -65,8 +65,6 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
     IonSegmentButton,
     IonLabel,
     IonBadge,
-    IonItem,
-    IonCheckbox,
     EmptyListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,15 +90,12 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
         <app-empty-list />
       } @else {
         <cdk-virtual-scroll-viewport class="values" [itemSize]="rowHeight" minBufferPx="900" maxBufferPx="1000">
-          <ion-item *cdkVirtualFor="let value of renderedData(); trackBy: trackValue" lines="full" class="value-row">
-            <ion-checkbox
-              justify="start"
-              labelPlacement="end"
-              [checked]="selectedNames().has(label(value))"
-              (ionChange)="checkBoxChanged(value, $event.detail.checked)"
-              >{{ label(value) }}</ion-checkbox
-            >
-          </ion-item>
+          <app-filter-check-row
+            *cdkVirtualFor="let value of renderedData(); trackBy: trackValue"
+            [label]="label(value)"
+            [checked]="selectedNames().has(label(value))"
+            (changed)="checkBoxChanged(value, $event.detail.checked)"
+          />
         </cdk-virtual-scroll-viewport>
       }
     </app-filter-sheet>
@@ -109,13 +104,6 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
     .values {
       position: absolute;
       inset: 0;
-    }
-    .value-row {
-      height: 50px;
-      --min-height: 50px;
-    }
-    .value-row ion-checkbox {
-      width: 100%;
     }
     .count {
       margin-left: 4px;
