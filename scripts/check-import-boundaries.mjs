@@ -34,21 +34,21 @@ function* sources(dir) {
 const offences = [];
 for (const file of sources(CORE)) {
   const relative = path.relative(APP, file).split(path.sep).join('/');
-  for (const spec of specifiers(readFileSync(file, 'utf8'))) {
-    if (!spec.startsWith('.')) continue;
-    const target = path.resolve(path.dirname(file), spec);
+  for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
+    if (!specifier.startsWith('.')) continue;
+    const target = path.resolve(path.dirname(file), specifier);
     const feature = FEATURES.find((dir) => target === dir || target.startsWith(dir + path.sep));
     if (!feature) continue;
     if (KNOWN.has(`${relative} -> ${path.basename(feature)}`)) continue;
-    offences.push(`${relative}: imports '${spec}'`);
+    offences.push(`${relative}: imports '${specifier}'`);
   }
 }
 
 for (const file of sources(APP)) {
   if (!/-card\.component\.ts$/.test(file)) continue;
   const relative = path.relative(APP, file).split(path.sep).join('/');
-  for (const spec of specifiers(readFileSync(file, 'utf8'))) {
-    if (spec.startsWith('.') && /\.modal$/.test(spec)) offences.push(`${relative}: a card imports the modal '${spec}'`);
+  for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
+    if (specifier.startsWith('.') && /\.modal$/.test(specifier)) offences.push(`${relative}: a card imports the modal '${specifier}'`);
   }
 }
 
