@@ -140,7 +140,7 @@ async function titlesFor(request: APIRequestContext, standIn: StandIn, session: 
 
 const sheet = (page: Page): Locator => page.locator('app-filter');
 const filterButton = (page: Page): Locator => page.locator('app-agenda-list .filter-button ion-button');
-const filterDot = (page: Page): Locator => page.getByTestId('filter-dot');
+const filterDot = (page: Page): Locator => page.locator('app-agenda-list').getByRole('status', { name: 'Filter applied' });
 const searchField = (page: Page): Locator => page.locator('app-agenda-list ion-searchbar input');
 
 async function openSheet(page: Page): Promise<Locator> {

@@ -99,7 +99,7 @@ async function ask<T = Record<string, unknown>>(request: APIRequestContext, stan
 const cards = (page: Page): Locator => listPage(page, 'exhibitors').locator('.list-row app-exhibitor-card [role=button].exhibitor-card');
 const tiles = (page: Page): Locator => listPage(page, 'products').locator('.list-row app-product-card ion-card[role=button]');
 const viewport = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).locator('cdk-virtual-scroll-viewport');
-const filterDot = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).locator('.filter-dot');
+const filterDot = (page: Page, list: 'exhibitors' | 'products'): Locator => listPage(page, list).getByRole('status', { name: 'Filter applied' });
 const sheet = (page: Page): Locator => page.locator('app-filter');
 const searchModal = (page: Page): Locator => page.locator('app-search');
 

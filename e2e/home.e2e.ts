@@ -316,6 +316,21 @@ test.describe('leaving the home tab', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
+  test('a login modal that closed after signing in no longer holds the back button: the next press exits the app', async ({ page, standIn }) => {
+    const { EVENTS, passcode } = await fixtures();
+    const phone = await nativeDouble(page, { platform: 'android', answers: { 'Network.getStatus': { connected: true } } });
+    await enterAsGuest(page, EVENTS.main);
+    await standIn.state({ eventDetail: { [EVENTS.main.hashcode]: { access_mode: 1 } } });
+    await refreshHome(page, standIn);
+    await signInWith(page, passcode(EVENTS.main, 'ATTENDEE'));
+    await expect(loginModal(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedBundle(page, EVENTS.main))?.credentialInfo?.is_login).toBe(true);
+
+    await pressBack(page);
+    await expect.poll(async () => (await phone.calls()).filter((c) => c.plugin === 'App' && c.method === 'exitApp').length).toBe(1);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   test('the grid icon leaves the event; selecting it again restores its sign-in', async ({ page, standIn }) => {
     const { EVENTS } = await fixtures();
     await enterAsGuest(page, EVENTS.main);

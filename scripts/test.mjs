@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The whole check, in order: type check, unit tests, the stand-in's own tests, production
-// build, Chromium, browser tests. Stops at the first failing stage, then prints a summary
+// The whole check, in order: type check, the shell's import boundary, unit tests, the
+// stand-in's own tests, production build, Chromium, browser tests. Stops at the first failing stage, then prints a summary
 // whose last line is "N passed, N failed" over all test runners. A stage that fails without
 // reporting a failed test (a type error, a broken build, a runner that crashed) counts as
 // one failure, so the last line never reads "0 failed" for a failed run.
@@ -53,6 +53,7 @@ function parsePlaywrightReport(file = E2E_REPORT) {
 const stages = [
   { name: 'type check (app)', command: 'npx', args: ['tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
   { name: 'type check (spec)', command: 'npx', args: ['tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
+  { name: 'import boundaries', command: process.execPath, args: ['scripts/check-import-boundaries.mjs'] },
   { name: 'unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], counts: parseVitest },
   {
     name: 'stand-in tests',

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiHeaderInterceptor } from './core/api/api-header.interceptor';
+import { provideDetailOpeners } from './app.openers';
 import { appRoutes } from './app.routes';
 import { EventService } from './core/event/event.service';
 import { CURRENT_EVENT_CLOCK } from './core/ui/current-event-clock';
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
+    provideDetailOpeners(),
     {
       provide: CURRENT_EVENT_CLOCK,
       useFactory: () => {

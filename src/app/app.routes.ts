@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
 
 export const appRoutes: Routes = [
-  { path: '', loadChildren: () => import('./core/pages/pages.routes').then((m) => m.pagesRoutes) },
+  { path: '', loadChildren: () => import('./pages.routes').then((m) => m.pagesRoutes) },
 ];

@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { EventService } from '../core/event/event.service';
+import { BoothDetailOpener, BoothSource } from '../core/ui/detail-openers';
 
 /** Where a located record came from, sent on to the map's first booth-detail request. */
-export type FloorplanRouteSource = 'agenda' | 'company';
+export type FloorplanRouteSource = BoothSource;
 
 /**
  * The one way into the floorplan page: "floorplan/detail/native/<event>/<id>" with the booth
  * to pin and the source, without changing the visible address.
  */
 @Injectable({ providedIn: 'root' })
-export class FloorplanDetailRoute {
+export class FloorplanDetailRoute implements BoothDetailOpener {
   private readonly router = inject(Router);
   private readonly eventSrv = inject(EventService);
 

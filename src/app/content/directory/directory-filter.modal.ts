@@ -16,27 +16,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { GlobalService } from '../../core/ui/global.service';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { DirectorySelection, FilterCategory, FilterData, FilterGroup, FilterSubCategory } from '../exhibitor/exhibitor.models';
 import { FilterService } from './filter.service';
+import { FilterSheetComponent } from '../shared/filter-sheet.component';
+import { FilterCheckRowComponent } from '../shared/filter-check-row.component';
 import {
   GROUPS_SEGMENT,
   SelectionMap,
@@ -70,38 +61,24 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
 @Component({
   selector: 'app-filter',
   imports: [
-    IonHeader,
+    FilterCheckRowComponent,
+    FilterSheetComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonBadge,
-    IonCheckbox,
     IonItem,
     IonAccordionGroup,
     IonAccordion,
-    IonFooter,
     ScrollingModule,
     TranslatePipe,
     UpperCasePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title class="sheet-title">{{ 'FILTER' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close-outline" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="segment-toolbar">
+    <app-filter-sheet [scrollY]="content() === 'subcategories'" (closed)="closeModal()" (reset)="resetFilter()" (applied)="applyFilter()">
+      <ion-toolbar filterSegments class="segment-toolbar">
         <ion-segment [scrollable]="true" [value]="selectedSegment()" (ionChange)="segmentChanged($any($event).detail.value)">
           @for (category of categories(); track $index) {
             <ion-segment-button [value]="category.term_public">
@@ -125,35 +102,28 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
           }
         </ion-segment>
       </ion-toolbar>
-    </ion-header>
-
-    <ion-content [scrollY]="content() === 'subcategories'">
       @switch (content()) {
         @case ('groups') {
           <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowPx" minBufferPx="900" maxBufferPx="1000">
-            <div class="row" *cdkVirtualFor="let group of groups(); trackBy: byIndex">
-              <ion-checkbox
-                labelPlacement="start"
-                justify="space-between"
-                [checked]="groupChecked(group)"
-                (ionChange)="checkBoxChanged($event, groupsSegment, group.id, groupsSegment)"
-                >{{ group.value }}</ion-checkbox
-              >
-            </div>
+            <app-filter-check-row
+              *cdkVirtualFor="let group of groups(); trackBy: byIndex"
+              labelAt="start"
+              [label]="group.value"
+              [checked]="groupChecked(group)"
+              (changed)="checkBoxChanged($event, groupsSegment, group.id, groupsSegment)"
+            />
           </cdk-virtual-scroll-viewport>
         }
         @case ('options') {
           @for (category of [renderedData()!]; track category) {
             <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowPx" minBufferPx="400" maxBufferPx="800">
-              <div class="row" *cdkVirtualFor="let option of $any(category.value); trackBy: byIndex">
-                <ion-checkbox
-                  labelPlacement="start"
-                  justify="space-between"
-                  [checked]="valueChecked(category.term_id, option.title)"
-                  (ionChange)="checkBoxChanged($event, category.term_id, option.title, category.term_public)"
-                  >{{ option.title }}</ion-checkbox
-                >
-              </div>
+              <app-filter-check-row
+                *cdkVirtualFor="let option of $any(category.value); trackBy: byIndex"
+                labelAt="start"
+                [label]="option.title"
+                [checked]="valueChecked(category.term_id, option.title)"
+                (changed)="checkBoxChanged($event, category.term_id, option.title, category.term_public)"
+              />
             </cdk-virtual-scroll-viewport>
           }
         }
@@ -176,15 +146,13 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
                     minBufferPx="400"
                     maxBufferPx="800"
                   >
-                    <div class="row" *cdkVirtualFor="let text of sub.value; trackBy: byIndex">
-                      <ion-checkbox
-                        labelPlacement="start"
-                        justify="space-between"
-                        [checked]="valueChecked(sub.title_id, text)"
-                        (ionChange)="checkBoxChanged($event, sub.title_id, text, category.term_public)"
-                        >{{ text }}</ion-checkbox
-                      >
-                    </div>
+                    <app-filter-check-row
+                      *cdkVirtualFor="let text of sub.value; trackBy: byIndex"
+                      labelAt="start"
+                      [label]="text"
+                      [checked]="valueChecked(sub.title_id, text)"
+                      (changed)="checkBoxChanged($event, sub.title_id, text, category.term_public)"
+                    />
                   </cdk-virtual-scroll-viewport>
                 </div>
               </ion-accordion>
@@ -192,21 +160,9 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
           </ion-accordion-group>
         }
       }
-    </ion-content>
-
-    <ion-footer>
-      <ion-toolbar>
-        <div class="footer-buttons">
-          <ion-button fill="outline" (click)="resetFilter()">{{ 'RESET' | translate }}</ion-button>
-          <ion-button (click)="applyFilter()">{{ 'APPLY' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
+    </app-filter-sheet>
   `,
   styles: `
-    .sheet-title {
-      font-weight: bold;
-    }
     ion-segment-button {
       text-transform: none;
     }
@@ -223,37 +179,12 @@ type SegmentContent = 'groups' | 'options' | 'subcategories' | null;
     .accordion-rows {
       overflow: hidden;
     }
-    .row {
-      height: 50px;
-      box-sizing: border-box;
-      display: flex;
-      align-items: center;
-      padding: 0 16px;
-      border-bottom: 1px solid var(--ion-color-light, #f4f5f8);
-    }
-    .row ion-checkbox {
-      width: 100%;
-      --border-width: 0;
-      --checkbox-background: transparent;
-      --checkbox-background-checked: transparent;
-      --border-color-checked: transparent;
-      --checkmark-color: var(--ion-color-primary);
-    }
-    .footer-buttons {
-      display: flex;
-      gap: 12px;
-      padding: 0 12px;
-    }
-    .footer-buttons ion-button {
-      flex: 1;
-    }
   `,
 })
 export class DirectoryFilterModal implements OnInit {
   private readonly filterSrv = inject(FilterService);
   private readonly gs = inject(GlobalService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewports = viewChildren(CdkVirtualScrollViewport);
 
@@ -296,7 +227,6 @@ export class DirectoryFilterModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ closeOutline });
     // A list measured while its accordion was folded (or before the sheet was laid out) is
     // measured again once it shows.
     if (typeof ResizeObserver !== 'undefined') {
@@ -409,12 +339,7 @@ export class DirectoryFilterModal implements OnInit {
     return index;
   }
 
-  private async dismiss(result: DirectoryFilterResult | null): Promise<boolean> {
-    try {
-      if (this.modalElement) return await this.modalElement.dismiss(result);
-      return await this.modalCtrl.dismiss(result);
-    } catch {
-      return false;
-    }
+  private dismiss(result: DirectoryFilterResult | null): Promise<boolean> {
+    return this.closer.close(result);
   }
 }

@@ -1,6 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { PageRequest } from '../../core/api/paging';
 import { whenListsReady } from '../../core/event/lists-ready';
@@ -37,7 +36,6 @@ export interface DirectoryListConfig<T> {
  * scroll, answers to superseded requests dropped). Created in a page's injection context.
  */
 export class DirectoryList<T> {
-  private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly gs = inject(GlobalService);
   /** The first page has been asked for. */
@@ -153,13 +151,10 @@ export class DirectoryList<T> {
   async openSearchModal(): Promise<void> {
     try {
       const { SearchModal } = await import('../search/search.modal');
-      const modal = await this.modalCtrl.create({
-        component: SearchModal,
-        componentProps: { originPage: this.config.origin, searchString: this.searchString() },
-      });
-      if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-      this.modalSrv.insertModalList(modal);
-      await modal.present();
+      const modal = await this.modalSrv.open(
+        { component: SearchModal, componentProps: { originPage: this.config.origin, searchString: this.searchString() } },
+        'replace',
+      );
       const { data } = await modal.onDidDismiss();
       if (typeof data === 'string') this.applySearchResult(data);
     } catch (error) {
@@ -170,19 +165,21 @@ export class DirectoryList<T> {
   /** Opens the filter sheet (off the modal stack) with copies of the selection. */
   async openSortFilter(): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: DirectoryFilterModal,
-        cssClass: 'filter-modal rounded-modal',
-        handle: true,
-        backdropDismiss: true,
-        mode: 'md',
-        componentProps: {
-          selectedFiltersData: copySelectionMap(this.selectedFilterData),
-          selectedDataTermPublic: copySelectionMap(this.selectedDataTermPublic),
-          module: this.config.module,
+      const modal = await this.modalSrv.open(
+        {
+          component: DirectoryFilterModal,
+          cssClass: 'filter-modal rounded-modal',
+          handle: true,
+          backdropDismiss: true,
+          mode: 'md',
+          componentProps: {
+            selectedFiltersData: copySelectionMap(this.selectedFilterData),
+            selectedDataTermPublic: copySelectionMap(this.selectedDataTermPublic),
+            module: this.config.module,
+          },
         },
-      });
-      await modal.present();
+        'off',
+      );
       const { data } = await modal.onDidDismiss();
       if (data && typeof data === 'object') this.applyFilterResult(data as DirectoryFilterResult);
     } catch (error) {

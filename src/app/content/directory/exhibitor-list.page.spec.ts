@@ -113,9 +113,9 @@ describe('ExhibitorListPage', () => {
 
   it('shows the red dot only while a filter is on', async () => {
     const { root, stable, page } = setup();
-    await stable(() => expect(root.querySelector('.filter-dot')).toBeNull());
+    await stable(() => expect(root.querySelector('.filter-button .dot')).toBeNull());
     page.directory.selectedFilterData = { groups: [[23]] };
     page.directory.checkIsFilter();
-    await stable(() => expect(root.querySelector('.filter-dot')).not.toBeNull());
+    await stable(() => expect(root.querySelector('.filter-button .dot')).not.toBeNull());
   });
 });

@@ -1,18 +1,14 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
+import { arrowDownOutline } from 'ionicons/icons';
 import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../core/banner/in-between-banner.component';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { ExhibitorCardComponent } from '../exhibitor/exhibitor-card.component';
 import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
@@ -21,6 +17,7 @@ import { SearchOrigin } from '../search/search.models';
 import { DirectoryHeaderComponent } from './directory-header.component';
 import { MeasuredRow, MeasuredRowElement, MeasuredRows } from '../shared/virtual-rows';
 import { DirectoryList } from './directory-list';
+import { FilterButtonComponent } from '../shared/filter-button.component';
 
 /** Exhibitors asked per page. */
 export const EXHIBITOR_PAGE_ROWS = 10;
@@ -50,18 +47,15 @@ export function exhibitorRows(records: readonly ExhibitorRecord[]): ExhibitorRow
 @Component({
   selector: 'app-exhibitor-list',
   imports: [
+    FilterButtonComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonFab,
-    IonButton,
-    IonIcon,
     ScrollingModule,
     MeasuredRows,
     MeasuredRowElement,
-    TranslatePipe,
     EmptyListComponent,
     InBetweenBannerComponent,
     ExhibitorCardComponent,
@@ -108,17 +102,7 @@ export function exhibitorRows(records: readonly ExhibitorRecord[]): ExhibitorRow
           <ion-infinite-scroll-content loadingSpinner="crescent" />
         </ion-infinite-scroll>
       </cdk-virtual-scroll-viewport>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <div class="filter-wrap">
-          <ion-button class="filter-button" shape="round" color="primary" (click)="directory.openSortFilter()">
-            <ion-icon slot="start" name="filter-circle-outline" />
-            <b>{{ 'FILTER' | translate }}</b>
-          </ion-button>
-          @if (directory.isOnFilter()) {
-            <span class="filter-dot" role="status" aria-label="Filter on"></span>
-          }
-        </div>
-      </ion-fab>
+      <app-filter-button slot="fixed" [active]="directory.isOnFilter()" (pressed)="directory.openSortFilter()" />
     </ion-content>
   `,
   styleUrl: './directory-list.scss',
@@ -139,7 +123,7 @@ export class ExhibitorListPage {
   protected readonly rowEstimates = ROW_ESTIMATES;
 
   constructor() {
-    addIcons({ filterCircleOutline, arrowDownOutline });
+    addIcons({ arrowDownOutline });
   }
 
   /** The page has come into view: its list measures the space it has again. */

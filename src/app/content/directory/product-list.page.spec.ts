@@ -67,7 +67,7 @@ describe('ProductListPage', () => {
     const { root, stable, answers, productSrv } = setup();
     expect(productSrv.getProductList).toHaveBeenCalledWith({ row: 20, page: 1 }, '', { '2201': ['Software'] });
     await stable(() => expect(root.querySelectorAll('.placeholders app-product-card [aria-busy=true]').length).toBe(4));
-    expect(root.querySelector('.filter-dot')).not.toBeNull();
+    expect(root.querySelector('.filter-button .dot')).not.toBeNull();
     answers[0].next(products(3));
     answers[0].complete();
     await stable(() => expect(root.querySelectorAll('.list-row').length).toBe(2));
@@ -91,17 +91,17 @@ describe('ProductListPage', () => {
   it('slides the FILTER button away while the list scrolls and brings it back after the pause', async () => {
     const { root, stable } = setup();
     await stable(() => expect(root.querySelector('cdk-virtual-scroll-viewport')).not.toBeNull());
-    const wrap = () => root.querySelector('.filter-wrap')!;
+    const wrap = () => root.querySelector('.filter-button')!;
     const scroll = () => root.querySelector('cdk-virtual-scroll-viewport')!.dispatchEvent(new Event('scroll'));
     scroll();
     const started = Date.now();
-    await stable(() => expect(wrap().classList).toContain('scrolled-away'));
+    await stable(() => expect(wrap().classList).toContain('aside'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     scroll();
     const last = Date.now();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    await stable(() => expect(wrap().classList).toContain('scrolled-away'));
-    await stable(() => expect(wrap().classList).not.toContain('scrolled-away'));
+    await stable(() => expect(wrap().classList).toContain('aside'));
+    await stable(() => expect(wrap().classList).not.toContain('aside'));
     expect(Date.now() - last).toBeGreaterThanOrEqual(FILTER_BUTTON_RETURN_MS);
     expect(Date.now() - started).toBeGreaterThanOrEqual(FILTER_BUTTON_RETURN_MS + 300);
   });

@@ -1,17 +1,13 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, filterCircleOutline } from 'ionicons/icons';
+import { arrowDownOutline } from 'ionicons/icons';
 import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../core/banner/in-between-banner.component';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { PRODUCT_MODULE, ProductCardComponent } from '../product/product-card.component';
 import { ProductRecord } from '../product/product.models';
@@ -20,6 +16,7 @@ import { SearchOrigin } from '../search/search.models';
 import { DirectoryHeaderComponent } from './directory-header.component';
 import { MeasuredRow, MeasuredRowElement, MeasuredRows } from '../shared/virtual-rows';
 import { DirectoryList } from './directory-list';
+import { FilterButtonComponent } from '../shared/filter-button.component';
 
 /** Products asked per page. */
 export const PRODUCT_PAGE_ROWS = 20;
@@ -58,18 +55,15 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
 @Component({
   selector: 'app-product-list',
   imports: [
+    FilterButtonComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonFab,
-    IonButton,
-    IonIcon,
     ScrollingModule,
     MeasuredRows,
     MeasuredRowElement,
-    TranslatePipe,
     EmptyListComponent,
     InBetweenBannerComponent,
     ProductCardComponent,
@@ -126,17 +120,7 @@ export function productRows(products: readonly ProductRecord[]): ProductRow[] {
           <ion-infinite-scroll-content loadingSpinner="crescent" />
         </ion-infinite-scroll>
       </cdk-virtual-scroll-viewport>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <div class="filter-wrap" [class.scrolled-away]="filterAway()">
-          <ion-button class="filter-button" shape="round" color="primary" (click)="directory.openSortFilter()">
-            <ion-icon slot="start" name="filter-circle-outline" />
-            <b>{{ 'FILTER' | translate }}</b>
-          </ion-button>
-          @if (directory.isOnFilter()) {
-            <span class="filter-dot" role="status" aria-label="Filter on"></span>
-          }
-        </div>
-      </ion-fab>
+      <app-filter-button slot="fixed" [active]="directory.isOnFilter()" [aside]="filterAway()" (pressed)="directory.openSortFilter()" />
     </ion-content>
   `,
   styleUrl: './directory-list.scss',
@@ -161,7 +145,7 @@ export class ProductListPage {
   private returnTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ filterCircleOutline, arrowDownOutline });
+    addIcons({ arrowDownOutline });
     const destroyRef = inject(DestroyRef);
     // The list scrolls inside its viewport; the button steps aside while it does.
     effect((onCleanup) => {

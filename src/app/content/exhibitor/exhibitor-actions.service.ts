@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { isBookmarkSuccess, BookmarkService } from '../../core/bookmark/bookmark.service';
 import { HapticService } from '../../core/services/haptic.service';
+import { BOOTH_DETAIL } from '../../core/ui/detail-openers';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
-import { FloorplanDetailRoute } from '../../floorplan/floorplan-detail-route';
 import { BoothLocation, ExhibitorRecord } from './exhibitor.models';
 
 /** What the exhibitor card and detail share: the bookmark toggle and the way to a booth. */
@@ -14,7 +14,7 @@ export class ExhibitorActions {
   private readonly hapticSrv = inject(HapticService);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
-  private readonly floorplanRoute = inject(FloorplanDetailRoute);
+  private readonly boothDetail = inject(BOOTH_DETAIL);
 
   /**
    * Asks for the opposite of the record's bookmark. On a reply that says "success" the record's
@@ -40,7 +40,7 @@ export class ExhibitorActions {
    */
   openFloorplan(location: BoothLocation, keepStack: boolean): Promise<boolean> {
     if (!keepStack && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    return this.floorplanRoute.open(location.floorplan_id as number | string, {
+    return this.boothDetail.open(location.floorplan_id as number | string, {
       marker_id: location.marker_id,
       source: 'company',
     });

@@ -11,11 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { NetworkService } from '../../core/services/network.service';
 import { GlobalService } from '../../core/ui/global.service';
-import { ModalService } from '../../core/ui/modal.service';
+import { EXHIBITOR_DETAIL } from '../../core/ui/detail-openers';
 import { SponsorChipComponent } from '../../core/ui/sponsor-chip.component';
 import { BoothChooserComponent } from './booth-chooser.component';
 import { ExhibitorActions } from './exhibitor-actions.service';
@@ -28,39 +27,6 @@ import {
   isLocatable,
   isViewableOnCard,
 } from './exhibitor.models';
-
-/** The properties the exhibitor detail is opened with. */
-export interface ExhibitorDetailProps {
-  exhibitorData: ExhibitorRecord | { id_company: number | string } | null;
-  exhibitorDetailData: ExhibitorRecord | null;
-  isFloorplan: boolean;
-  source?: DetailSource | null;
-}
-
-/**
- * Opens the exhibitor detail in "md" mode and pushes it on the modal stack. Openers that replace
- * what is shown (`replaceStack`) dismiss the stack first.
- */
-export async function presentExhibitorDetail(
-  modalCtrl: ModalController,
-  modalSrv: ModalService,
-  props: ExhibitorDetailProps,
-  replaceStack: boolean,
-): Promise<HTMLIonModalElement> {
-  // Loaded when first needed: the detail shows product cards, which show exhibitor cards.
-  const { ExhibitorDetailModal } = await import('./exhibitor-detail.modal');
-  if (replaceStack && modalSrv.getModalListLength() > 0) modalSrv.dismissAllModal();
-  const componentProps: Record<string, unknown> = {
-    exhibitorData: props.exhibitorData,
-    exhibitorDetailData: props.exhibitorDetailData,
-    isFloorplan: props.isFloorplan,
-  };
-  if (props.source) componentProps['source'] = props.source;
-  const modal = await modalCtrl.create({ component: ExhibitorDetailModal, componentProps, mode: 'md' });
-  modalSrv.insertModalList(modal);
-  await modal.present();
-  return modal;
-}
 
 /**
  * One exhibitor: logo, name, booth, sponsor and attribute chips, bookmark star and locate icon.
@@ -264,8 +230,7 @@ export async function presentExhibitorDetail(
 })
 export class ExhibitorCardComponent {
   private readonly gs = inject(GlobalService);
-  private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly exhibitorDetail = inject(EXHIBITOR_DETAIL);
   private readonly networkSrv = inject(NetworkService);
   private readonly actions = inject(ExhibitorActions);
   private readonly logoGate = inject(LogoGate);
@@ -345,17 +310,12 @@ export class ExhibitorCardComponent {
     }
     const online = this.networkSrv.networkSubject.getValue();
     const stored = this.isDetail() && !online;
-    const modal = await presentExhibitorDetail(
-      this.modalCtrl,
-      this.modalSrv,
-      {
-        exhibitorData: stored ? null : record,
-        exhibitorDetailData: stored ? record : null,
-        isFloorplan: this.isFloorplan(),
-        source: this.source() || 'company',
-      },
-      !this.isFloorplan(),
-    );
+    const modal = await this.exhibitorDetail.open({
+      exhibitorData: stored ? null : record,
+      exhibitorDetailData: stored ? record : null,
+      isFloorplan: this.isFloorplan(),
+      source: this.source() || 'company',
+    });
     // The detail writes the bookmark state back into this record.
     void modal.onDidDismiss().then(() => this.revision.update((n) => n + 1));
   }

@@ -20,12 +20,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   attachOutline,
@@ -49,6 +47,7 @@ import { InAppBrowserService } from '../../core/services/in-app-browser.service'
 import { BypassHtmlPipe } from '../../core/ui/bypass-html.pipe';
 import { GlobalService } from '../../core/ui/global.service';
 import { ImageViewerService } from '../../core/ui/image-viewer.service';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { ModalService } from '../../core/ui/modal.service';
 import { SponsorChipComponent } from '../../core/ui/sponsor-chip.component';
 import { ProductCardComponent } from '../product/product-card.component';
@@ -340,11 +339,10 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   private readonly actions = inject(ExhibitorActions);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly imageViewerSrv = inject(ImageViewerService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly chooser = viewChild(BoothChooserComponent);
 
   // Component properties of the modal, assigned as plain properties when it opens.
@@ -454,8 +452,7 @@ export class ExhibitorDetailModal implements OnInit, OnDestroy {
   /** Off the floorplan the whole stack closes with the detail; on it only the detail. */
   async close(): Promise<void> {
     if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modalCtrl.dismiss().catch(() => false);
+    await this.closer.close();
   }
 
   /** A website or social address ("url") or a brochure ("pdf", whose view is recorded at once). */

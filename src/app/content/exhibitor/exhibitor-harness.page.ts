@@ -5,15 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, filter, map, switchMap, take } from 'rxjs';
 import { pickBookmarkReply, BookmarkService } from '../../core/bookmark/bookmark.service';
 import { EventService } from '../../core/event/event.service';
-import { ModalService } from '../../core/ui/modal.service';
-import { ProductCardComponent, presentProductDetail, PRODUCT_MODULE } from '../product/product-card.component';
+import { EXHIBITOR_DETAIL, PRODUCT_DETAIL } from '../../core/ui/detail-openers';
+import { ProductCardComponent, PRODUCT_MODULE } from '../product/product-card.component';
 import { ProductRecord } from '../product/product.models';
 import { ProductService } from '../product/product.service';
-import { ExhibitorCardComponent, presentExhibitorDetail } from './exhibitor-card.component';
+import { ExhibitorCardComponent } from './exhibitor-card.component';
 import { DetailSource, ExhibitorRecord } from './exhibitor.models';
 import { ExhibitorService } from './exhibitor.service';
 
@@ -73,8 +72,8 @@ export class ExhibitorHarnessPage implements OnInit {
   private readonly exhibitorSrv = inject(ExhibitorService);
   private readonly productSrv = inject(ProductService);
   private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalSrv = inject(ModalService);
+  private readonly exhibitorDetail = inject(EXHIBITOR_DETAIL);
+  private readonly productDetail = inject(PRODUCT_DETAIL);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bundle$ = toObservable(this.eventSrv.currentBundle);
 
@@ -105,16 +104,11 @@ export class ExhibitorHarnessPage implements OnInit {
     const product = query.get('product');
     ready$.subscribe(() => {
       if (open !== null) {
-        void presentExhibitorDetail(this.modalCtrl, this.modalSrv, { exhibitorData: { id_company: open }, exhibitorDetailData: null, isFloorplan: false }, true);
+        void this.exhibitorDetail.open({ exhibitorData: { id_company: open }, exhibitorDetailData: null, isFloorplan: false });
       } else if (search !== null) {
-        void presentExhibitorDetail(
-          this.modalCtrl,
-          this.modalSrv,
-          { exhibitorData: { id_company: search }, exhibitorDetailData: null, isFloorplan: false, source: 'company' },
-          true,
-        );
+        void this.exhibitorDetail.open({ exhibitorData: { id_company: search }, exhibitorDetailData: null, isFloorplan: false, source: 'company' });
       } else if (product !== null) {
-        void presentProductDetail(this.modalCtrl, this.modalSrv, product, PRODUCT_MODULE);
+        void this.productDetail.open(product, PRODUCT_MODULE);
       }
     });
     if (this.showProducts) {

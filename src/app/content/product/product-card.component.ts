@@ -2,40 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatboxOutline, videocamOutline } from 'ionicons/icons';
-import { ModalService } from '../../core/ui/modal.service';
+import { PRODUCT_DETAIL } from '../../core/ui/detail-openers';
 import { ProductRecord } from './product.models';
 
 export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-gray.svg';
 /** The product list's module: its tiles show the providers and open the detail full screen. */
 export const PRODUCT_MODULE = 'product';
-
-/**
- * Opens the product detail in "md" mode. From the product list (`module` "product") it replaces
- * the modal stack and fills the screen; from anywhere else it is a rounded sheet over the stack.
- */
-export async function presentProductDetail(
-  modalCtrl: ModalController,
-  modalSrv: ModalService,
-  idProduct: number | string,
-  module?: string | null,
-): Promise<HTMLIonModalElement> {
-  // Loaded when first needed: the detail shows exhibitor cards, which lead back to products.
-  const { ProductDetailModal } = await import('./product-detail.modal');
-  const fullScreen = module === PRODUCT_MODULE;
-  if (fullScreen && modalSrv.getModalListLength() > 0) modalSrv.dismissAllModal();
-  const modal = await modalCtrl.create({
-    component: ProductDetailModal,
-    componentProps: { idProduct, module: module ?? null },
-    mode: 'md',
-    ...(fullScreen ? {} : { cssClass: 'rounded-modal filter-modal' }),
-  });
-  modalSrv.insertModalList(modal);
-  await modal.present();
-  return modal;
-}
 
 /** One product as a tile: picture (or a video or plain block), chat mark, name and providers. */
 @Component({
@@ -148,8 +122,7 @@ export async function presentProductDetail(
   `,
 })
 export class ProductCardComponent {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalSrv = inject(ModalService);
+  private readonly productDetailOpener = inject(PRODUCT_DETAIL);
 
   readonly data = input<ProductRecord | null | undefined>(undefined);
   /** False: a tap opens nothing, the embedding screen handles it. */
@@ -170,6 +143,6 @@ export class ProductCardComponent {
   async productDetail(): Promise<void> {
     const item = this.data();
     if (!item || !this.detail()) return;
-    await presentProductDetail(this.modalCtrl, this.modalSrv, item.id_product, this.module());
+    await this.productDetailOpener.open(item.id_product, this.module());
   }
 }

@@ -182,14 +182,14 @@ describe('ProductDetailModal', () => {
   });
 
   describe('closing', () => {
-    it('the back button closes the top modal once, then belongs to the screen below', async () => {
+    it('the back button closes this modal once, then belongs to the screen below', async () => {
       const { platform, below } = await open(501);
       pressBack(platform);
-      expect(fakes.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+      expect(modalElement.dismiss).toHaveBeenCalledTimes(1);
       expect(below).not.toHaveBeenCalled();
       pressBack(platform);
       expect(below).toHaveBeenCalledTimes(1);
-      expect(fakes.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+      expect(modalElement.dismiss).toHaveBeenCalledTimes(1);
     });
 
     it('the close button dismisses only this modal and lets the back button go', async () => {

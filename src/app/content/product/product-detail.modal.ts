@@ -17,21 +17,19 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, closeOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { BypassHtmlPipe } from '../../core/ui/bypass-html.pipe';
-import { GlobalService, SCREEN_BACK_PRIORITY } from '../../core/ui/global.service';
+import { GlobalService } from '../../core/ui/global.service';
 import { ImageViewerService } from '../../core/ui/image-viewer.service';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { productVideoAddress } from '../exhibitor/embedded-video';
 import { ExhibitorCardComponent } from '../exhibitor/exhibitor-card.component';
 import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
@@ -247,8 +245,7 @@ export class ProductDetailModal implements OnInit, OnDestroy {
   private readonly imageViewerSrv = inject(ImageViewerService);
   private readonly gs = inject(GlobalService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
 
   // Component properties of the modal, assigned as plain properties when it opens.
@@ -269,16 +266,10 @@ export class ProductDetailModal implements OnInit, OnDestroy {
 
   private swiper: Swiper | null = null;
   private swiperElement: HTMLElement | null = null;
-  private backButton: Subscription | null = null;
-  private readonly onWillDismiss = () => this.releaseBackButton();
 
   constructor() {
     addIcons({ closeOutline, chevronBackOutline, chevronForwardOutline });
-    this.backButton = this.gs.initBackBtnValue(SCREEN_BACK_PRIORITY, () => {
-      this.releaseBackButton();
-      void this.modalCtrl.dismiss().catch(() => false);
-    });
-    this.modalElement?.addEventListener('ionModalWillDismiss', this.onWillDismiss);
+    this.closer.handleBack();
     // The slides appear when the record arrives: lay the carousel out after every check.
     afterEveryRender(() => this.refreshCarousel());
   }
@@ -288,8 +279,6 @@ export class ProductDetailModal implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
-    this.modalElement?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
     this.destroyCarousel();
   }
 
@@ -348,9 +337,7 @@ export class ProductDetailModal implements OnInit, OnDestroy {
   }
 
   async close(): Promise<void> {
-    this.releaseBackButton();
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modalCtrl.dismiss().catch(() => false);
+    await this.closer.close();
   }
 
   private refreshCarousel(): void {
@@ -376,10 +363,5 @@ export class ProductDetailModal implements OnInit, OnDestroy {
     this.swiper?.destroy(true, false);
     this.swiper = null;
     this.swiperElement = null;
-  }
-
-  private releaseBackButton(): void {
-    this.gs.unsubBackBtnValue(this.backButton);
-    this.backButton = null;
   }
 }

@@ -1,29 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, Type, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { businessOutline, close, closeOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { NativeBridge, plugins } from '../../core/device/native-bridge';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { GlobalService, SCREEN_BACK_PRIORITY } from '../../core/ui/global.service';
+import { GlobalService } from '../../core/ui/global.service';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { ImageViewerService } from '../../core/ui/image-viewer.service';
-import { ModalService } from '../../core/ui/modal.service';
+import { BOOTH_DETAIL, DetailOrigin, EXHIBITOR_DETAIL, PRODUCT_DETAIL, SESSION_DETAIL } from '../../core/ui/detail-openers';
 import { TimePipe } from '../../core/ui/time.pipe';
-import { FloorplanDetailRoute } from '../../floorplan/floorplan-detail-route';
-import { DetailSource } from '../agenda/agenda.models';
-import { AgendaDetailOpener } from '../agenda/agenda-detail/agenda-detail-opener';
-import { ExhibitorDetailModal } from '../exhibitor/exhibitor-detail.modal';
-import { ProductDetailModal } from '../product/product-detail.modal';
 import {
   MarkerSearchResult,
   RECENT_SEARCH_LIMIT,
@@ -78,14 +72,14 @@ function groupsOf(answer: SearchSuggestions | null | undefined): SuggestionGroup
 })
 export class SearchModal implements OnDestroy {
   private readonly searchSrv = inject(SearchService);
-  private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly gs = inject(GlobalService);
   private readonly bridge = inject(NativeBridge);
   private readonly imageViewerSrv = inject(ImageViewerService);
-  private readonly floorplanRoute = inject(FloorplanDetailRoute);
-  private readonly agendaDetail = inject(AgendaDetailOpener);
+  private readonly boothDetail = inject(BOOTH_DETAIL);
+  private readonly sessionDetail = inject(SESSION_DETAIL);
+  private readonly exhibitorDetail = inject(EXHIBITOR_DETAIL);
+  private readonly productDetail = inject(PRODUCT_DETAIL);
   private readonly field = viewChild('field', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly origin = signal<SearchOrigin | undefined>(undefined);
@@ -138,13 +132,12 @@ export class SearchModal implements OnDestroy {
   private request: Subscription | null = null;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
-  private backButton: Subscription | null = null;
   private keyboardListeners: Array<() => void> = [];
   private released = false;
 
   constructor() {
     addIcons({ closeOutline, close, businessOutline, locationOutline, mapOutline });
-    this.backButton = this.gs.initBackBtnValue(SCREEN_BACK_PRIORITY, () => void this.close());
+    this.closer.handleBack(() => void this.close());
     this.listenToKeyboard();
   }
 
@@ -207,19 +200,19 @@ export class SearchModal implements OnDestroy {
     switch (this.origin()) {
       case SearchOrigin.Agenda:
       case SearchOrigin.Ondemand:
-        // The opener dismisses the stack (this modal with it), pushes the detail and presents it.
-        await this.agendaDetail.open({ agendaData: { id_object: item.agenda_id as number | string }, source: this.origin() as DetailSource });
+        // Each opener dismisses the stack (this modal with it), pushes the detail and presents it.
+        await this.sessionDetail.open({ agendaData: { id_object: item.agenda_id as number | string }, source: this.origin() as DetailOrigin });
         return;
       case SearchOrigin.Exhibitor:
-        await this.openDetail(ExhibitorDetailModal, {
-          exhibitorData: { id_company: item.company_id },
+        await this.exhibitorDetail.open({
+          exhibitorData: { id_company: item.company_id as number | string },
           exhibitorDetailData: null,
           isFloorplan: false,
           source: 'company',
         });
         return;
       case SearchOrigin.Product:
-        await this.openDetail(ProductDetailModal, { idProduct: item.product_id, module: 'product' });
+        await this.productDetail.open(item.product_id as number | string, 'product');
         return;
       case SearchOrigin.Floorplan:
         this.openFloorplan(item);
@@ -288,12 +281,7 @@ export class SearchModal implements OnDestroy {
   /** Closes with the result (none by default). */
   async close(result?: string | MarkerSearchResult): Promise<void> {
     this.release();
-    try {
-      if (this.modalElement) await this.modalElement.dismiss(result);
-      else await this.modalCtrl.dismiss(result);
-    } catch {
-      // Already closed by the stack.
-    }
+    await this.closer.close(result);
   }
 
   protected titleOf(kind: string, item: SearchSuggestionItem): string {
@@ -339,18 +327,10 @@ export class SearchModal implements OnDestroy {
     });
   }
 
-  private async openDetail(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
-    const modal = await this.modalCtrl.create({ component, componentProps, mode: 'md' });
-    // The stack holds this search modal too: it closes with the rest.
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
-  }
-
   private openFloorplan(item: SearchSuggestionItem): void {
     if (present(item.floorplan_id)) {
       const query = present(item.marker_id) ? { marker_id: item.marker_id } : {};
-      void this.floorplanRoute.open(item.floorplan_id!, query).catch(() => false);
+      void this.boothDetail.open(item.floorplan_id!, query).catch(() => false);
     } else if (item.floorplan_url) {
       void this.imageViewerSrv.showImage(item.floorplan_url, item.floorplan_name ?? null, true).catch(() => undefined);
     }
@@ -415,7 +395,6 @@ export class SearchModal implements OnDestroy {
         // Already gone.
       }
     }
-    this.gs.unsubBackBtnValue(this.backButton);
-    this.backButton = null;
+    this.closer.releaseBack();
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalService } from '../../core/ui/modal.service';
+import { SPEAKER_DETAIL } from '../../core/ui/detail-openers';
 import { PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../agenda/agenda-card/agenda-card.component';
 import { SpeakerProfile } from './speaker.models';
 
@@ -134,8 +133,7 @@ function speakerTags(speaker: SpeakerProfile): string[] {
   `,
 })
 export class SpeakerCardComponent {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalSrv = inject(ModalService);
+  private readonly speakerDetail = inject(SPEAKER_DETAIL);
 
   /** The speaker shown; none shows the skeleton. */
   readonly data = input<SpeakerProfile | null | undefined>(undefined);
@@ -150,15 +148,7 @@ export class SpeakerCardComponent {
   async openDetail(): Promise<void> {
     const speaker = this.data();
     if (!speaker) return;
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    const { SpeakerDetailModal } = await import('./speaker-detail/speaker-detail.modal');
-    const modal = await this.modalCtrl.create({
-      component: SpeakerDetailModal,
-      componentProps: { idSpeaker: speaker.id_agenda_speaker },
-      mode: 'md',
-    });
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+    await this.speakerDetail.open(speaker.id_agenda_speaker);
   }
 
   protected onPhotoError(event: Event): void {

@@ -1,23 +1,11 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
+import { injectModalCloser } from '../../core/ui/modal-closer';
 import { SpeakerService } from './speaker.service';
+import { FilterSheetComponent } from '../shared/filter-sheet.component';
+import { FilterCheckRowComponent } from '../shared/filter-check-row.component';
 
 /** Height of one tag row, in px. */
 export const FILTER_ROW_HEIGHT = 50;
@@ -29,84 +17,38 @@ export const FILTER_ROW_HEIGHT = 50;
 @Component({
   selector: 'app-filter',
   imports: [
+    FilterCheckRowComponent,
+    FilterSheetComponent,
     ScrollingModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonCheckbox,
-    IonFooter,
-    TranslatePipe,
     EmptyListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title><strong>{{ 'FILTER' | translate }}</strong></ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close-outline" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [scrollY]="false">
+    <app-filter-sheet (closed)="closeModal()" (reset)="resetFilter()" (applied)="applyFilter()">
       @if (loaded() && data().length === 0) {
         <app-empty-list />
       } @else {
         <cdk-virtual-scroll-viewport class="tag-list" [itemSize]="rowHeight" minBufferPx="900" maxBufferPx="1000">
-          <ion-item *cdkVirtualFor="let tag of data(); trackBy: trackTag" lines="full" class="tag-row">
-            <ion-checkbox
-              justify="start"
-              labelPlacement="end"
-              [checked]="selectedSet().has(tag)"
-              (ionChange)="checkBoxChanged(tag, $event.detail.checked)"
-              >{{ tag }}</ion-checkbox
-            >
-          </ion-item>
+          <app-filter-check-row
+            *cdkVirtualFor="let tag of data(); trackBy: trackTag"
+            [label]="tag"
+            [checked]="selectedSet().has(tag)"
+            (changed)="checkBoxChanged(tag, $event.detail.checked)"
+          />
         </cdk-virtual-scroll-viewport>
       }
-    </ion-content>
-    <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="actions">
-          <ion-button fill="outline" (click)="resetFilter()">{{ 'RESET' | translate }}</ion-button>
-          <ion-button (click)="applyFilter()">{{ 'APPLY' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
+    </app-filter-sheet>
   `,
   styles: `
     .tag-list {
       position: absolute;
       inset: 0;
     }
-    .tag-row {
-      height: 50px;
-      --min-height: 50px;
-    }
-    .tag-row ion-checkbox {
-      width: 100%;
-    }
-    .actions {
-      display: flex;
-      gap: 12px;
-      padding: 0 16px;
-    }
-    .actions ion-button {
-      flex: 1;
-    }
   `,
 })
 export class SpeakerFilterModal implements OnInit {
   private readonly speakerSrv = inject(SpeakerService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
 
   /** A copy of the list's tag filter. */
@@ -121,10 +63,6 @@ export class SpeakerFilterModal implements OnInit {
 
   protected readonly selectedSet = computed(() => new Set(this.selectedData()));
   protected readonly rowHeight = FILTER_ROW_HEIGHT;
-
-  constructor() {
-    addIcons({ closeOutline });
-  }
 
   ngOnInit(): void {
     this.initFilterData();
@@ -183,6 +121,6 @@ export class SpeakerFilterModal implements OnInit {
   }
 
   private dismiss(data: string[] | null): Promise<boolean> {
-    return this.modalElement ? this.modalElement.dismiss(data) : this.modalCtrl.dismiss(data);
+    return this.closer.close(data);
   }
 }

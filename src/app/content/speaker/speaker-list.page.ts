@@ -12,23 +12,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { filterCircleOutline } from 'ionicons/icons';
 import { Subscription, map, tap } from 'rxjs';
 import { whenListsReady } from '../../core/event/lists-ready';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { ModalService } from '../../core/ui/modal.service';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { GlobalService } from '../../core/ui/global.service';
 import { SpeakerListParam, SpeakerProfile } from './speaker.models';
@@ -43,6 +39,7 @@ import {
   speakerCardHeight,
 } from './speaker-card.component';
 import { SpeakerFilterModal } from './speaker-filter.modal';
+import { FilterButtonComponent } from '../shared/filter-button.component';
 
 /** Speakers per page. */
 export const SPEAKER_PAGE_ROWS = 15;
@@ -85,6 +82,7 @@ function speakerRow(speaker: SpeakerProfile): SpeakerRow {
 @Component({
   selector: 'app-speaker-list',
   imports: [
+    FilterButtonComponent,
     ScrollingModule,
     MeasuredRows,
     MeasuredRowElement,
@@ -98,8 +96,6 @@ function speakerRow(speaker: SpeakerProfile): SpeakerRow {
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonButton,
-    IonIcon,
     TranslatePipe,
     EmptyListComponent,
     SpeakerCardComponent,
@@ -112,7 +108,7 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly speakerSrv = inject(SpeakerService);
   private readonly injector = inject(Injector);
   private readonly gs = inject(GlobalService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The tag filter, sent as `speaker_tag`. */
@@ -160,7 +156,6 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ filterCircleOutline });
     afterNextRender(() => {
       this.scrollSubscription = this.viewport()?.elementScrolled().subscribe(() => this.onScroll()) ?? null;
     });
@@ -245,18 +240,20 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   /** The tag filter sheet; APPLY reloads with its tags, close and backdrop change nothing. */
   async openSortFilter(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: SpeakerFilterModal,
-      componentProps: { selectedFiltersData: [...this.filterParam()] },
-      cssClass: 'filter-modal rounded-modal',
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 0.8, 1],
-      initialBreakpoint: 0.8,
-      expandToScroll: false,
-      mode: 'md',
-    });
-    await modal.present();
+    const modal = await this.modalSrv.open(
+      {
+        component: SpeakerFilterModal,
+        componentProps: { selectedFiltersData: [...this.filterParam()] },
+        cssClass: 'filter-modal rounded-modal',
+        backdropDismiss: true,
+        handle: true,
+        breakpoints: [0, 0.8, 1],
+        initialBreakpoint: 0.8,
+        expandToScroll: false,
+        mode: 'md',
+      },
+      'off',
+    );
     const { data } = await modal.onDidDismiss<string[] | null>();
     if (!Array.isArray(data) || this.destroyed) return;
     const tags = [...data];

@@ -1,32 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
-import { AgendaDetailOpener } from '../../content/agenda/agenda-detail/agenda-detail-opener';
-import { ExhibitorDetailModal } from '../../content/exhibitor/exhibitor-detail.modal';
 import { environment } from '../config/environment-config';
 import { TranslateService } from '../i18n/translate.service';
 import { InAppBrowserAdapter } from '../services/in-app-browser.adapter';
+import { EXHIBITOR_DETAIL, SESSION_DETAIL } from '../ui/detail-openers';
 import { GlobalService } from '../ui/global.service';
-import { ModalService } from '../ui/modal.service';
 import { BannerKind, BannerRecord } from './banner.models';
 import { BannerService } from './banner.service';
-
-/** A modal controller whose modals record, in order, what happened to them. */
-function fakeModalController(events: string[]) {
-  return {
-    create: vi.fn(async (options: { component: unknown; componentProps?: unknown; mode?: string }) => {
-      events.push('create');
-      return {
-        options,
-        present: vi.fn(async () => void events.push('present')),
-        dismiss: vi.fn(async () => true),
-        onWillDismiss: vi.fn(() => new Promise(() => undefined)),
-      };
-    }),
-  };
-}
 
 /** The browsers' adapter: records what opens and lets a test fail the in-app browser and sheet. */
 function fakeBrowsers() {
@@ -53,27 +35,25 @@ const banner = (value_type: number, value: BannerRecord['value']): BannerRecord 
 
 describe('BannerService', () => {
   const saved = { ...environment };
-  let events: string[];
-  let modalCtrl: ReturnType<typeof fakeModalController>;
   let browsers: ReturnType<typeof fakeBrowsers>;
   let agendaOpen: ReturnType<typeof vi.fn>;
+  let exhibitorOpen: ReturnType<typeof vi.fn>;
   let toast: ReturnType<typeof vi.fn>;
   let service: BannerService;
 
   beforeEach(() => {
     Object.assign(environment, { api_url: 'https://api.test' });
-    events = [];
-    modalCtrl = fakeModalController(events);
     browsers = fakeBrowsers();
     agendaOpen = vi.fn(async () => ({}));
+    exhibitorOpen = vi.fn(async () => ({}));
     toast = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ModalController, useValue: modalCtrl },
         { provide: InAppBrowserAdapter, useValue: browsers.adapter },
-        { provide: AgendaDetailOpener, useValue: { open: agendaOpen } },
+        { provide: SESSION_DETAIL, useValue: { open: agendaOpen } },
+        { provide: EXHIBITOR_DETAIL, useValue: { open: exhibitorOpen } },
         { provide: GlobalService, useValue: { showToast: toast, log: vi.fn() } },
         { provide: TranslateService, useValue: { get: () => undefined } },
       ],
@@ -122,19 +102,10 @@ describe('BannerService', () => {
       ['an address without a value', 'nothing', banner(BannerKind.LINKOUT, ''), null],
     ])('%s opens %s', async (_, opens, tapped, value) => {
       service.handleClick(tapped);
-      // The exhibitor detail is loaded on first use; give a tap that opens nothing the same time.
-      if (opens === 'nothing') await new Promise((resolve) => setTimeout(resolve, 50));
+      if (opens === 'nothing') await settle();
       await vi.waitFor(() => {
-        expect(modalCtrl.create.mock.calls.map(([options]) => options)).toEqual(
-          opens === 'exhibitor'
-            ? [
-                {
-                  component: ExhibitorDetailModal,
-                  componentProps: { exhibitorData: { id_company: value }, exhibitorDetailData: null, isFloorplan: false },
-                  mode: 'md',
-                },
-              ]
-            : [],
+        expect(exhibitorOpen.mock.calls).toEqual(
+          opens === 'exhibitor' ? [[{ exhibitorData: { id_company: value }, exhibitorDetailData: null, isFloorplan: false }]] : [],
         );
         expect(agendaOpen.mock.calls).toEqual(opens === 'session' ? [[{ agendaData: { id_object: value }, isFloorplan: false }]] : []);
         expect(browsers.opened).toEqual(opens === 'browser' ? [{ how: 'in-app', url: value, target: '_blank' }] : []);
@@ -145,23 +116,9 @@ describe('BannerService', () => {
       service.handleClick(null);
       service.handleClick(undefined);
       await settle();
-      expect(modalCtrl.create).not.toHaveBeenCalled();
+      expect(exhibitorOpen).not.toHaveBeenCalled();
       expect(agendaOpen).not.toHaveBeenCalled();
       expect(browsers.opened).toEqual([]);
-    });
-
-    it('dismisses what is stacked before the exhibitor detail is presented, and stacks the detail', async () => {
-      const modalSrv = TestBed.inject(ModalService);
-      const stacked = {
-        dismiss: vi.fn(async () => {
-          events.push('dismiss stacked');
-          return true;
-        }),
-      };
-      modalSrv.insertModalList(stacked);
-      const modal = await service.openDetailExhibitor({ id_company: 1001 });
-      expect(events).toEqual(['dismiss stacked', 'create', 'present']);
-      expect(modalSrv.modalList).toEqual([modal]);
     });
 
     it.each([

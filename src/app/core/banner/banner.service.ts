@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, map } from 'rxjs';
-import { AgendaDetailOpener } from '../../content/agenda/agenda-detail/agenda-detail-opener';
-import { AgendaSession } from '../../content/agenda/agenda.models';
-import { ExhibitorRecord } from '../../content/exhibitor/exhibitor.models';
 import { ApiService } from '../api/api.service';
 import { recordOrFail } from '../api/reply-reader';
 import { InAppBrowserService } from '../services/in-app-browser.service';
+import { EXHIBITOR_DETAIL, SESSION_DETAIL } from '../ui/detail-openers';
 import { GlobalService } from '../ui/global.service';
-import { ModalService } from '../ui/modal.service';
 import { BANNER_PATH, BannerKind, BannerRecord, BannerResponse, isClickableBanner, toBannerResponse } from './banner.models';
 
 /** Fetches the banners, remembers the ones placed between list cards and carries out a tap. */
@@ -17,9 +13,8 @@ export class BannerService {
   private readonly api = inject(ApiService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly gs = inject(GlobalService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalSrv = inject(ModalService);
-  private readonly agendaOpener = inject(AgendaDetailOpener);
+  private readonly sessionDetail = inject(SESSION_DETAIL);
+  private readonly exhibitorDetail = inject(EXHIBITOR_DETAIL);
 
   /** The in-between banners of the last successful carousel load; unset until one succeeded. */
   inBetweenBanner?: BannerRecord[];
@@ -52,19 +47,12 @@ export class BannerService {
   }
 
   /** The session detail over the current page, on a fresh modal stack. */
-  openDetailAgenda(record: Pick<AgendaSession, 'id_object'>): Promise<HTMLIonModalElement> {
-    return this.agendaOpener.open({ agendaData: record, isFloorplan: false });
+  openDetailAgenda(record: { id_object: number | string }): Promise<HTMLIonModalElement> {
+    return this.sessionDetail.open({ agendaData: record, isFloorplan: false });
   }
 
   /** The exhibitor detail over the current page, on a fresh modal stack. */
-  async openDetailExhibitor(record: Pick<ExhibitorRecord, 'id_company'>): Promise<HTMLIonModalElement> {
-    // Loaded when first needed, with the exhibitor detail it opens.
-    const { presentExhibitorDetail } = await import('../../content/exhibitor/exhibitor-card.component');
-    return presentExhibitorDetail(
-      this.modalCtrl,
-      this.modalSrv,
-      { exhibitorData: record, exhibitorDetailData: null, isFloorplan: false },
-      true,
-    );
+  openDetailExhibitor(record: { id_company: number | string }): Promise<HTMLIonModalElement> {
+    return this.exhibitorDetail.open({ exhibitorData: record, exhibitorDetailData: null, isFloorplan: false });
   }
 }

@@ -13,7 +13,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
@@ -26,6 +25,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { TranslateService } from '../i18n/translate.service';
 import { EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { UserService } from '../session/user.service';
+import { LoaderService } from '../ui/loader.service';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -55,7 +55,7 @@ type LoadControl = RefresherCustomEvent | InfiniteScrollCustomEvent | null;
 export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly containerSrv = inject(ContainerService);
   private readonly startSrv = inject(EventStartService);
   private readonly eventSrv = inject(EventService);
@@ -81,14 +81,13 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   private async start(): Promise<void> {
-    const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
-    await overlay.present();
+    const overlay = await this.loader.show();
     try {
       await this.platform.ready();
       this.deepLink = this.deepLinkSrv.pendingDeepLink;
       await this.initialise();
     } finally {
-      await overlay.dismiss();
+      await overlay?.dismiss();
     }
   }
 
@@ -163,14 +162,13 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   async selectEvent(entry: EventConfig): Promise<void> {
     this.eventSrv.applyColor(entry.color);
-    const overlay = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
-    await overlay.present();
+    const overlay = await this.loader.show();
     try {
       await this.startSrv.enterListedEvent(entry, this.deepLink);
     } catch {
       // The page stays; a row tap or pull-to-refresh tries again.
     } finally {
-      await overlay.dismiss();
+      await overlay?.dismiss();
     }
   }
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { TranslateService } from '../i18n/translate.service';
 import { LoginModal } from '../login/login.modal';
@@ -42,7 +41,6 @@ export class EventRefreshService {
   private readonly pushSrv = inject(PushService);
   private readonly notifSrv = inject(NotificationService);
   private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly translateSrv = inject(TranslateService);
 
@@ -109,9 +107,7 @@ export class EventRefreshService {
 
   /** The login modal on top of whatever is stacked. */
   async openLogin(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: LoginModal, mode: 'md' });
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+    await this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'over');
   }
 
   private applyEventDetail(hashcode: string | undefined, detail: EventDetail): void {

@@ -9,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -18,10 +17,11 @@ import { NativeBridge, plugins } from '../device/native-bridge';
 import { EventService } from '../event/event.service';
 import { SignInService } from '../session/sign-in.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { TranslateService } from '../i18n/translate.service';
 import { CredentialInfo } from '../models/credential.models';
 import { EventAccessMode, EventBundle } from '../models/event.models';
 import { GlobalService, SCREEN_BACK_PRIORITY } from '../ui/global.service';
+import { LoaderService } from '../ui/loader.service';
+import { ModalService } from '../ui/modal.service';
 import { LostPasscodeModal, LostPasscodeResult, serverMessage } from './lost-passcode.modal';
 import { ValidationMessageService, alphaNumericValidator } from './validation-message.service';
 
@@ -146,11 +146,11 @@ export function needsGuestSignIn(credential: CredentialInfo | null | undefined):
 export class LoginModal implements OnInit, OnDestroy {
   private readonly eventSrv = inject(EventService);
   private readonly signInSrv = inject(SignInService);
-  private readonly translateSrv = inject(TranslateService);
   private readonly gs = inject(GlobalService);
   private readonly bridge = inject(NativeBridge);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   protected readonly validation = inject(ValidationMessageService);
 
@@ -273,12 +273,11 @@ export class LoginModal implements OnInit, OnDestroy {
 
   async openLostPasscode(): Promise<void> {
     const credential = this.bundle()?.credentialInfo;
-    const modal = await this.modalCtrl.create({
+    const modal = await this.modalSrv.open({
       component: LostPasscodeModal,
       componentProps: { enableGuestLogin: !!credential && credential.is_login === null },
       mode: 'md',
-    });
-    await modal.present();
+    }, 'off');
     const { data } = await modal.onDidDismiss<LostPasscodeResult>();
     if (data?.isGuestAccess === true) await this.proceedLogin('');
   }
@@ -289,14 +288,8 @@ export class LoginModal implements OnInit, OnDestroy {
     if (!this.iconSrc()) this.iconSrc.set(bundle?.eventConfig?.event_icon || EVENT_ICON_PLACEHOLDER);
   }
 
-  private async presentLoading(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const loading = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') ?? '' });
-      await loading.present();
-      return loading;
-    } catch {
-      return null;
-    }
+  private presentLoading(): Promise<HTMLIonLoadingElement | null> {
+    return this.loader.show();
   }
 
   private async exitApp(): Promise<void> {

@@ -15,7 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alarmOutline, businessOutline, calendarOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
@@ -25,6 +24,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { LoginModal } from '../login/login.modal';
 import { EventAccessMode, EventBundle } from '../models/event.models';
 import { GlobalService } from '../ui/global.service';
+import { ModalService } from '../ui/modal.service';
 
 export const PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-gray.svg';
 export const READY_IMAGE = 'assets/image/lesgo.png';
@@ -159,7 +159,7 @@ export const READY_IMAGE = 'assets/image/lesgo.png';
 })
 export class OnBoardingPage implements OnDestroy {
   private readonly eventSrv = inject(EventService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
   private readonly router = inject(Router);
   private readonly gs = inject(GlobalService);
   private readonly swiperHost = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
@@ -207,13 +207,15 @@ export class OnBoardingPage implements OnDestroy {
 
   /** The login modal, then the home tab whatever the modal's outcome. */
   async startApp(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: LoginModal,
-      mode: 'md',
-      componentProps: { skipLogin: this.currentEventBundle?.eventDetail?.access_mode === EventAccessMode.Open },
-    });
+    const modal = await this.modalSrv.open(
+      {
+        component: LoginModal,
+        mode: 'md',
+        componentProps: { skipLogin: this.currentEventBundle?.eventDetail?.access_mode === EventAccessMode.Open },
+      },
+      'off',
+    );
     void modal.onDidDismiss().then(() => this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
-    await modal.present();
   }
 
   ngOnDestroy(): void {

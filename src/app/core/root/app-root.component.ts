@@ -130,7 +130,7 @@ export class AppRootComponent implements OnInit {
     const onStartPage = OFFLINE_MODAL_WHITELIST.includes(this.router.url);
     const hidden = await this.cacheSrv.get(KEYS.hideOfflineModal).catch(() => null);
     if (hidden === true) return;
-    const modal = await this.modalCtrl.create({
+    await this.modalSrv.open({
       component: OfflineModalComponent,
       cssClass: onStartPage ? 'rounded-modal offline-modal offline-modal-low' : 'rounded-modal offline-modal',
       handle: true,
@@ -139,8 +139,7 @@ export class AppRootComponent implements OnInit {
       initialBreakpoint: 1,
       backdropDismiss: false,
       mode: 'md',
-    });
-    await modal.present();
+    }, 'off');
   }
 
   private async closeOfflineSheet(): Promise<void> {

@@ -6,13 +6,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ToggleCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, cloudOfflineOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
+import { injectModalCloser } from '../ui/modal-closer';
 import { ModalService } from '../ui/modal.service';
 
 /** The start pages, on which the sheet is the low one without the My Schedule road. */
@@ -57,7 +57,7 @@ export const OFFLINE_MODAL_WHITELIST: readonly string[] = ['/container', '/on-bo
   `,
 })
 export class OfflineModalComponent implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly closer = injectModalCloser();
   private readonly router = inject(Router);
   private readonly cacheSrv = inject(CacheService);
   private readonly modalSrv = inject(ModalService);
@@ -75,7 +75,7 @@ export class OfflineModalComponent implements OnInit {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.closer.close();
   }
 
   async openSchedule(): Promise<void> {

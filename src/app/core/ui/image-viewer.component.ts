@@ -13,14 +13,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { FreeMode, Zoom } from 'swiper/modules';
 import { TranslateService } from '../i18n/translate.service';
-import { GlobalService, SCREEN_BACK_PRIORITY } from './global.service';
+import { GlobalService } from './global.service';
+import { injectModalCloser } from './modal-closer';
 
 export const WIDE_PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-wide-gray.svg';
 
@@ -86,8 +84,7 @@ export const WIDE_PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-wide-gray.
 export class ImageViewerComponent implements OnDestroy {
   private readonly gs = inject(GlobalService);
   private readonly translateSrv = inject(TranslateService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly swiperHost = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
 
   // Component properties of the modal, assigned as plain properties when it opens.
@@ -98,13 +95,10 @@ export class ImageViewerComponent implements OnDestroy {
   @Input() share = false;
 
   protected readonly source = signal('');
-  private backButton: Subscription | null = null;
   private swiper: Swiper | null = null;
-  private readonly onWillDismiss = () => this.releaseBackButton();
 
   constructor() {
-    this.backButton = this.gs.initBackBtnValue(SCREEN_BACK_PRIORITY, () => void this.close());
-    this.modalElement?.addEventListener('ionModalWillDismiss', this.onWillDismiss);
+    this.closer.handleBack();
     afterNextRender(() => {
       try {
         this.swiper = new Swiper(this.swiperHost().nativeElement, {
@@ -128,20 +122,11 @@ export class ImageViewerComponent implements OnDestroy {
   }
 
   async close(): Promise<void> {
-    this.releaseBackButton();
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modalCtrl.dismiss();
+    await this.closer.close();
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
-    this.modalElement?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
     this.swiper?.destroy(true, false);
     this.swiper = null;
-  }
-
-  private releaseBackButton(): void {
-    this.gs.unsubBackBtnValue(this.backButton);
-    this.backButton = null;
   }
 }

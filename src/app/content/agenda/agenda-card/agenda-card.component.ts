@@ -11,11 +11,10 @@ import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { NetworkService } from '../../../core/services/network.service';
+import { BOOTH_DETAIL, SESSION_DETAIL } from '../../../core/ui/detail-openers';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ModalService } from '../../../core/ui/modal.service';
 import { TimePipe } from '../../../core/ui/time.pipe';
-import { FloorplanDetailRoute } from '../../../floorplan/floorplan-detail-route';
-import { AgendaDetailOpener } from '../agenda-detail/agenda-detail-opener';
 import {
   AgendaSession,
   AgendaSessionDetail,
@@ -241,8 +240,8 @@ export class AgendaCardComponent {
   private readonly networkSrv = inject(NetworkService);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
-  private readonly floorplanRoute = inject(FloorplanDetailRoute);
-  private readonly detailOpener = inject(AgendaDetailOpener);
+  private readonly boothDetail = inject(BOOTH_DETAIL);
+  private readonly sessionDetail = inject(SESSION_DETAIL);
 
   /** The session shown; the card writes favourite changes into this very object. */
   readonly data = input<AgendaSession | null | undefined>(undefined);
@@ -294,7 +293,7 @@ export class AgendaCardComponent {
     }
     const online = this.networkSrv.networkSubject.getValue();
     const fromRecord = this.isDetail() && !online;
-    const modal = await this.detailOpener.open({
+    const modal = await this.sessionDetail.open({
       agendaData: fromRecord ? null : record,
       agendaDetailData: fromRecord ? (record as AgendaSessionDetail) : null,
       source: this.source() ?? 'agenda',
@@ -310,7 +309,7 @@ export class AgendaCardComponent {
     const floorplan = this.data()?.floorplan;
     if (!floorplan) return;
     if (this.modalSrv.getModalListLength() > 0 && !this.isFloorplan()) this.modalSrv.dismissAllModal();
-    void this.floorplanRoute.open(floorplan.floorplan_id, { marker_id: floorplan.marker_id, source: 'agenda' });
+    void this.boothDetail.open(floorplan.floorplan_id, { marker_id: floorplan.marker_id, source: 'agenda' });
   }
 
   /** Toggles the favourite, with the session's reminder. One request at a time. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SessionDetailOpener } from '../../../core/ui/detail-openers';
 import { ModalService } from '../../../core/ui/modal.service';
 import { AgendaSession, AgendaSessionDetail, DetailSource } from '../agenda.models';
 
@@ -20,12 +20,11 @@ export interface AgendaDetailProps {
  * detail is pushed and presented. Cards, the search modal, banners and deep links use it.
  */
 @Injectable({ providedIn: 'root' })
-export class AgendaDetailOpener {
-  private readonly modalCtrl = inject(ModalController);
+export class AgendaDetailOpener implements SessionDetailOpener {
   private readonly modalSrv = inject(ModalService);
 
   async open(props: AgendaDetailProps): Promise<HTMLIonModalElement> {
-    // Loaded on demand: the detail embeds session cards, which open it.
+    // Loaded on demand: the detail embeds cards of other features.
     const { AgendaDetailModal } = await import('./agenda-detail.modal');
     const componentProps: AgendaDetailProps = {
       agendaData: props.agendaData ?? null,
@@ -33,11 +32,7 @@ export class AgendaDetailOpener {
       source: props.source ?? null,
       isFloorplan: props.isFloorplan ?? false,
     };
-    const modal = await this.modalCtrl.create({ component: AgendaDetailModal, componentProps, mode: 'md' });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
-    return modal;
+    return this.modalSrv.open({ component: AgendaDetailModal, componentProps, mode: 'md' }, 'replace');
   }
 
   /** A session named only by its id (a banner, a deep link): no source. */

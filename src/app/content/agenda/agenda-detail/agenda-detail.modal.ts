@@ -20,10 +20,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, documentOutline, earthOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
@@ -35,11 +33,12 @@ import { NotificationService } from '../../../core/notifications/notification.se
 import { HapticService } from '../../../core/services/haptic.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { BypassHtmlPipe } from '../../../core/ui/bypass-html.pipe';
+import { BOOTH_DETAIL } from '../../../core/ui/detail-openers';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ImageViewerService } from '../../../core/ui/image-viewer.service';
 import { WIDE_PLACEHOLDER_IMAGE } from '../../../core/ui/image-viewer.component';
+import { injectModalCloser } from '../../../core/ui/modal-closer';
 import { TimePipe } from '../../../core/ui/time.pipe';
-import { FloorplanDetailRoute } from '../../../floorplan/floorplan-detail-route';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaSession, AgendaSessionDetail, DetailSource, SessionResource, hasStartTime } from '../agenda.models';
 import { AgendaService, serverMessage } from '../agenda.service';
@@ -93,9 +92,8 @@ export class AgendaDetailModal implements OnInit, OnDestroy {
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly gs = inject(GlobalService);
   private readonly imageViewerSrv = inject(ImageViewerService);
-  private readonly floorplanRoute = inject(FloorplanDetailRoute);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly boothDetail = inject(BOOTH_DETAIL);
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
   private readonly relatedHost = viewChild<ElementRef<HTMLElement>>('relatedHost');
 
@@ -204,8 +202,7 @@ export class AgendaDetailModal implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     if (this.closeTimer) clearTimeout(this.closeTimer);
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modalCtrl.dismiss();
+    await this.closer.close();
   }
 
   /** Toggles the shown session's favourite, with its reminder. One request at a time. */
@@ -248,7 +245,7 @@ export class AgendaDetailModal implements OnInit, OnDestroy {
     const floorplan = this.detail()?.floorplan;
     if (!floorplan) return;
     await this.close();
-    await this.floorplanRoute.open(floorplan.floorplan_id, { marker_id: floorplan.marker_id, source: 'agenda' });
+    await this.boothDetail.open(floorplan.floorplan_id, { marker_id: floorplan.marker_id, source: 'agenda' });
   }
 
   showImage(): void {

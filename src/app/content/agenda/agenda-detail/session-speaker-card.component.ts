@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BypassHtmlPipe } from '../../../core/ui/bypass-html.pipe';
-import { ModalService } from '../../../core/ui/modal.service';
+import { SPEAKER_DETAIL } from '../../../core/ui/detail-openers';
 import { PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../agenda-card/agenda-card.component';
 import { SpeakerProfile, speakerPhoto, speakerRole } from '../../speaker/speaker.models';
 
@@ -86,8 +85,7 @@ import { SpeakerProfile, speakerPhoto, speakerRole } from '../../speaker/speaker
   `,
 })
 export class SessionSpeakerCardComponent {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalSrv = inject(ModalService);
+  private readonly speakerDetail = inject(SPEAKER_DETAIL);
 
   readonly data = input<SpeakerProfile | null | undefined>(undefined);
 
@@ -106,15 +104,7 @@ export class SessionSpeakerCardComponent {
   async openDetail(): Promise<void> {
     const speaker = this.data();
     if (!speaker) return;
-    const { SpeakerDetailModal } = await import('../../speaker/speaker-detail/speaker-detail.modal');
-    const modal = await this.modalCtrl.create({
-      component: SpeakerDetailModal,
-      componentProps: { idSpeaker: speaker.id_agenda_speaker },
-      mode: 'md',
-    });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+    await this.speakerDetail.open(speaker.id_agenda_speaker);
   }
 
   protected onPhotoError(event: Event): void {

@@ -2,28 +2,17 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
-import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { EmptyListComponent } from '../../../core/ui/empty-list.component';
+import { injectModalCloser } from '../../../core/ui/modal-closer';
 import { AgendaKeywordTerm, AgendaKeywordValue } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
+import { FilterSheetComponent } from '../../shared/filter-sheet.component';
+import { FilterCheckRowComponent } from '../../shared/filter-check-row.component';
 
 /** Selected value names by term ("tracks", "tags", "speakers"); a term without selection may be absent. */
 export type AgendaFilterSelection = Partial<Record<string, string[]>>;
@@ -68,37 +57,21 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
 @Component({
   selector: 'app-filter',
   imports: [
+    FilterCheckRowComponent,
+    FilterSheetComponent,
     ScrollingModule,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonBadge,
-    IonItem,
-    IonCheckbox,
-    IonFooter,
-    TranslatePipe,
     EmptyListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title><strong>{{ 'FILTER' | translate }}</strong></ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close-outline" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <app-filter-sheet (closed)="closeModal()" (reset)="resetFilter()" (applied)="applyFilter()">
       @if (segments().length > 0) {
-        <ion-toolbar>
+        <ion-toolbar filterSegments>
           <ion-segment [scrollable]="true" [value]="selectedSegment()">
             @for (term of segments(); track term.term) {
               <ion-segment-button [value]="term.term" (click)="segmentChanged(term.term)">
@@ -113,64 +86,35 @@ function copyTerms(terms: readonly AgendaKeywordTerm[]): AgendaKeywordTerm[] {
           </ion-segment>
         </ion-toolbar>
       }
-    </ion-header>
-    <ion-content [scrollY]="false">
       @if (loaded() && data().length === 0) {
         <app-empty-list />
       } @else {
         <cdk-virtual-scroll-viewport class="values" [itemSize]="rowHeight" minBufferPx="900" maxBufferPx="1000">
-          <ion-item *cdkVirtualFor="let value of renderedData(); trackBy: trackValue" lines="full" class="value-row">
-            <ion-checkbox
-              justify="start"
-              labelPlacement="end"
-              [checked]="selectedNames().has(label(value))"
-              (ionChange)="checkBoxChanged(value, $event.detail.checked)"
-              >{{ label(value) }}</ion-checkbox
-            >
-          </ion-item>
+          <app-filter-check-row
+            *cdkVirtualFor="let value of renderedData(); trackBy: trackValue"
+            [label]="label(value)"
+            [checked]="selectedNames().has(label(value))"
+            (changed)="checkBoxChanged(value, $event.detail.checked)"
+          />
         </cdk-virtual-scroll-viewport>
       }
-    </ion-content>
-    <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="actions">
-          <ion-button fill="outline" (click)="resetFilter()">{{ 'RESET' | translate }}</ion-button>
-          <ion-button (click)="applyFilter()">{{ 'APPLY' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
+    </app-filter-sheet>
   `,
   styles: `
     .values {
       position: absolute;
       inset: 0;
     }
-    .value-row {
-      height: 50px;
-      --min-height: 50px;
-    }
-    .value-row ion-checkbox {
-      width: 100%;
-    }
     .count {
       margin-left: 4px;
       vertical-align: middle;
-    }
-    .actions {
-      display: flex;
-      gap: 12px;
-      padding: 0 16px;
-    }
-    .actions ion-button {
-      flex: 1;
     }
   `,
 })
 export class AgendaFilterModal implements OnInit {
   private readonly agendaSrv = inject(AgendaService);
   private readonly translateSrv = inject(TranslateService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
 
   /** The list's current selection, as a copy. */
@@ -196,10 +140,6 @@ export class AgendaFilterModal implements OnInit {
   protected readonly segments = computed(() => this.data().filter((term) => Array.isArray(term.value) && term.value.length > 0));
   protected readonly selectedNames = computed(() => new Set(this.selectedData()[this.selectedSegment() ?? ''] ?? []));
   protected readonly rowHeight = FILTER_ROW_HEIGHT;
-
-  constructor() {
-    addIcons({ closeOutline });
-  }
 
   ngOnInit(): void {
     this.initFilterData();
@@ -287,6 +227,6 @@ export class AgendaFilterModal implements OnInit {
   }
 
   private dismiss(data: AgendaFilterSelection | null): Promise<boolean> {
-    return this.modalElement ? this.modalElement.dismiss(data) : this.modalCtrl.dismiss(data);
+    return this.closer.close(data);
   }
 }

@@ -15,9 +15,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { filterCircleOutline, searchOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, filter, map, of, switchMap, take, tap } from 'rxjs';
 import { PageRequest } from '../../../core/api/paging';
 import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../../core/banner/in-between-banner.component';
@@ -34,6 +33,7 @@ import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaFilterParam, AgendaPrefilterOption, AgendaSession } from '../agenda.models';
 import { AgendaService, serverMessage } from '../agenda.service';
 import { AgendaFilterModal, AgendaFilterSelection, copySelection } from './agenda-filter.modal';
+import { FilterButtonComponent } from '../../shared/filter-button.component';
 
 /** Sessions per page. */
 export const AGENDA_ROW = 10;
@@ -106,6 +106,7 @@ export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
 @Component({
   selector: 'app-agenda-list',
   imports: [
+    FilterButtonComponent,
     ScrollingModule,
     IonContentScrollable,
     MeasuredRows,
@@ -137,7 +138,6 @@ export class AgendaListPage {
   private readonly eventSrv = inject(EventService);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -175,7 +175,7 @@ export class AgendaListPage {
   private filterButtonTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ filterCircleOutline, searchOutline });
+    addIcons({ searchOutline });
     // Requests carry the restored event's code and token.
     toObservable(this.eventSrv.listsReady)
       .pipe(
@@ -285,17 +285,17 @@ export class AgendaListPage {
   }
 
   async openSearchModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: SearchModal,
-      componentProps: {
-        originPage: this.isOndemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda,
-        searchString: this.searchString(),
+    const modal = await this.modalSrv.open(
+      {
+        component: SearchModal,
+        componentProps: {
+          originPage: this.isOndemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda,
+          searchString: this.searchString(),
+        },
+        mode: 'md',
       },
-      mode: 'md',
-    });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+      'replace',
+    );
     const { data } = await modal.onWillDismiss<unknown>();
     if (typeof data === 'string') this.takeSearchResult(data);
   }
@@ -314,17 +314,19 @@ export class AgendaListPage {
 
   async openSortFilter(): Promise<void> {
     const selection: AgendaFilterSelection = copySelection(this.filterParam());
-    const modal = await this.modalCtrl.create({
-      component: AgendaFilterModal,
-      componentProps: { selectedFiltersData: selection, isOndemand: this.isOndemand() },
-      cssClass: 'filter-modal rounded-modal',
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      mode: 'md',
-    });
-    await modal.present();
+    const modal = await this.modalSrv.open(
+      {
+        component: AgendaFilterModal,
+        componentProps: { selectedFiltersData: selection, isOndemand: this.isOndemand() },
+        cssClass: 'filter-modal rounded-modal',
+        backdropDismiss: true,
+        handle: true,
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        mode: 'md',
+      },
+      'off',
+    );
     const { data } = await modal.onWillDismiss<AgendaFilterSelection | null>();
     if (!data || typeof data !== 'object') return;
     this.filterParam.update((state) => ({ ...state, tracks: names(data.tracks), tags: names(data.tags), speakers: names(data.speakers) }));

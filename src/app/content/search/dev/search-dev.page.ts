@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { EventService } from '../../../core/event/event.service';
 import { ModalService } from '../../../core/ui/modal.service';
 import { SearchOrigin } from '../search.models';
@@ -37,7 +36,6 @@ import { SearchModal } from '../search.modal';
 })
 export class SearchDevPage {
   protected readonly eventSrv = inject(EventService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
 
   protected readonly origins = [
@@ -53,18 +51,18 @@ export class SearchDevPage {
 
   async open(origin: SearchOrigin): Promise<void> {
     const marker = origin === SearchOrigin.Marker;
-    const modal = await this.modalCtrl.create({
-      component: SearchModal,
-      componentProps: {
-        originPage: origin,
-        searchString: this.searchString(),
-        ...(marker ? { floorplan_id: 1, venue_id: 1 } : {}),
+    const modal = await this.modalSrv.open(
+      {
+        component: SearchModal,
+        componentProps: {
+          originPage: origin,
+          searchString: this.searchString(),
+          ...(marker ? { floorplan_id: 1, venue_id: 1 } : {}),
+        },
+        mode: 'md',
       },
-      mode: 'md',
-    });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+      'replace',
+    );
     const { data } = await modal.onDidDismiss();
     this.lastResult.set(data === undefined ? 'none' : JSON.stringify(data));
     if (typeof data === 'string') this.searchString.set(data);

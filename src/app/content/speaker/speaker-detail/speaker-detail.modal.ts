@@ -20,10 +20,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
@@ -32,6 +30,7 @@ import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { BypassHtmlPipe } from '../../../core/ui/bypass-html.pipe';
 import { GlobalService } from '../../../core/ui/global.service';
 import { ImageViewerService } from '../../../core/ui/image-viewer.service';
+import { injectModalCloser } from '../../../core/ui/modal-closer';
 import { AgendaCardComponent, PEOPLE_PLACEHOLDER_IMAGE, showPeoplePlaceholder } from '../../agenda/agenda-card/agenda-card.component';
 import { SpeakerDetail, SpeakerProfile } from '../speaker.models';
 import { serverMessage } from '../../agenda/agenda.service';
@@ -223,8 +222,7 @@ export class SpeakerDetailModal implements OnInit, OnDestroy {
   private readonly speakerSrv = inject(SpeakerService);
   private readonly gs = inject(GlobalService);
   private readonly imageViewerSrv = inject(ImageViewerService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   private readonly destroyRef = inject(DestroyRef);
   private readonly sessionsHost = viewChild<ElementRef<HTMLElement>>('sessionsHost');
 
@@ -291,8 +289,7 @@ export class SpeakerDetailModal implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     if (this.closeTimer) clearTimeout(this.closeTimer);
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modalCtrl.dismiss();
+    await this.closer.close();
   }
 
   /** Shows the photo full screen; a speaker without a photo has nothing to show. */

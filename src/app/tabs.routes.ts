@@ -1,0 +1,16 @@
+import { Routes } from '@angular/router';
+import { TabsPage } from './core/tabs/tabs.page';
+
+/** The tab bar and its three tab pages, each loaded on first use. */
+export const tabsRoutes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.homeRoutes) },
+      { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
+      { path: 'about', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('about')) },
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+    ],
+  },
+];
