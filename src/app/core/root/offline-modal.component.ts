@@ -14,9 +14,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { CacheService } from '../storage/cache.service';
 import { StorageGroup, StorageKey } from '../storage/storage-keys';
 import { ModalService } from '../ui/modal.service';
-
-/** The start pages, on which the sheet is the low one without the My Schedule road. */
-export const OFFLINE_MODAL_WHITELIST: readonly string[] = ['/container', '/on-boarding', '/'];
+import { OFFLINE_MODAL_WHITELIST } from './start-pages';
 
 @Component({
   selector: 'app-offline-modal',
