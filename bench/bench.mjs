@@ -6,7 +6,7 @@
 // ratio to the baseline's), the largest lazy chunks and the chunks of the detail and search
 // modals, then runs the browser scenarios against a fresh stand-in on a 4x slowed CPU (the
 // exhibitor scroll against one of its own with 600 exhibitors). The two cold starts alternate
-// with cold starts of the baseline in the same browser (--start-runs each, at least 15) and
+// with cold starts of the baseline in the same browser (15 each unless --start-runs says) and
 // are given as ratios to the baseline's time to its first tab. Figures are printed and
 // written to bench/results/latest.json.
 //
