@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// npm run bench [-- [--skip-build] [--runs N] [scenario names...]]
+// npm run bench [-- [--skip-build] [--runs N] [--start-runs N] [scenario names...]]
 //
-// Builds the app for production, reports the start route's initial JS+CSS (raw and gzip),
-// the largest lazy chunks and the chunks of the detail and search modals, then runs the
-// browser scenarios against a fresh stand-in on a 4x slowed CPU (the exhibitor scroll against
-// one of its own with 600 exhibitors). Figures are printed and
+// Builds the app and the baseline (bench/baseline: a bare Ionic tabs app on the same package
+// versions) for production, reports the start route's initial JS+CSS (raw and gzip, and as a
+// ratio to the baseline's), the largest lazy chunks and the chunks of the detail and search
+// modals, then runs the browser scenarios against a fresh stand-in on a 4x slowed CPU (the
+// exhibitor scroll against one of its own with 600 exhibitors). The two cold starts alternate
+// with cold starts of the baseline in the same browser (15 each unless --start-runs says) and
+// are given as ratios to the baseline's time to its first tab. Figures are printed and
 // written to bench/results/latest.json.
 //
 // A scenario is a named function in `scenarios` below: it gets the shared context and
@@ -23,41 +26,84 @@ import { startStandIn } from '../stand-in/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
+const BASELINE = path.join(ROOT, 'bench', 'baseline');
+const BASELINE_DIST = path.join(ROOT, 'dist', 'bench-baseline', 'browser');
+/** Cold starts of each of app and baseline, taken in turn. */
+const START_RUNS = 15;
+/** The goals, as the app's figure over the baseline's. */
+const GOALS = { startGzip: 1.15, coldStart: 1.5, homeColdStart: 1.8 };
 const CPU_THROTTLING = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const START_TIMEOUT_MS = 60_000;
+/** Longer than the app waits after its first navigation before preloading the other pages. */
+const PRELOAD_WAIT_MS = 6_000;
 
 // ---------------------------------------------------------------- scenarios
 
+/** A new browser context with a phone's window, its page on the slowed CPU. */
+async function freshPage(browser) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { context, page, cdp };
+}
+
+/** Cold start of the baseline: navigation to the first item of its first tab's list shown. */
+async function baselineColdStart(browser, baseline) {
+  const { context, page } = await freshPage(browser);
+  try {
+    const started = performance.now();
+    await page.goto(baseline.url + '/');
+    await page.locator('app-tab1 ion-item').first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `startRuns` cold starts of the app (`measure()`, resolving to { ms, heap }) and as many of the
+ * baseline, in turn in the same browser; which of the two goes first changes every round.
+ * Resolves to the figures of both and the ratio of their medians.
+ */
+async function againstBaseline({ browser, baseline, startRuns }, measure) {
+  const app = [];
+  const base = [];
+  for (let run = 0; run < startRuns; run++) {
+    const steps = [async () => app.push(await measure()), async () => base.push(await baselineColdStart(browser, baseline))];
+    if (run % 2) steps.reverse();
+    for (const step of steps) await step();
+  }
+  const appMedian = median(app.map((r) => r.ms));
+  const baseMedian = median(base);
+  return {
+    'median ms': { value: Math.round(appMedian), unit: 'ms' },
+    'baseline median ms': { value: Math.round(baseMedian), unit: 'ms' },
+    'ratio to baseline': { value: Number((appMedian / baseMedian).toFixed(2)), unit: 'x' },
+    'JS heap after start': { value: Math.round(median(app.map((r) => r.heap))), unit: 'bytes' },
+    runs: { value: app.map((r) => Math.round(r.ms)), unit: 'ms' },
+    'baseline runs': { value: base.map(Math.round), unit: 'ms' },
+  };
+}
+
 /** Cold start: navigation to the first event shown in the container page's list. */
-async function coldStart({ browser, app, standIn, runs }) {
-  const times = [];
-  const heaps = [];
-  for (let run = 0; run < runs; run++) {
+async function coldStart(shared) {
+  const { browser, app, standIn } = shared;
+  return againstBaseline(shared, async () => {
     await standIn.reset();
-    const context = await browser.newContext(PHONE);
+    const { context, page, cdp } = await freshPage(browser);
     try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
       const started = performance.now();
       await page.goto(app.url + '/');
-      await page
-        .locator('app-container ion-item')
-        .first()
-        .waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
-      times.push(performance.now() - started);
+      await page.locator('app-container ion-item').first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+      const ms = performance.now() - started;
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      heaps.push(usedSize);
+      return { ms, heap: usedSize };
     } finally {
       await context.close();
     }
-  }
-  return {
-    'median ms': { value: Math.round(median(times)), unit: 'ms' },
-    'JS heap after start': { value: Math.round(median(heaps)), unit: 'bytes' },
-    runs: { value: times.map(Math.round), unit: 'ms' },
-  };
+  });
 }
 
 // The other scenarios start where a returning guest starts: the event chosen and a guest
@@ -163,23 +209,26 @@ const SKIP = Symbol('skip');
 
 /** Cold start of a returning guest: navigation to the home tab's toolbar showing the event name. */
 async function homeColdStart(shared) {
-  const results = await eachFreshRun(shared, async ({ page, cdp, guest }) => {
-    const started = performance.now();
-    await page.goto(shared.app.url + '/');
-    await page
-      .locator('app-home ion-header')
-      .getByText(guest.eventName, { exact: true })
-      .first()
-      .waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
-    const ms = performance.now() - started;
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms, heap: usedSize };
+  const { browser, app, standIn } = shared;
+  return againstBaseline(shared, async () => {
+    await standIn.reset();
+    const guest = await guestBundle(app, standIn);
+    const { context, page, cdp } = await returningGuest(browser, app, guest);
+    try {
+      const started = performance.now();
+      await page.goto(app.url + '/');
+      await page
+        .locator('app-home ion-header')
+        .getByText(guest.eventName, { exact: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+      const ms = performance.now() - started;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { ms, heap: usedSize };
+    } finally {
+      await context.close();
+    }
   });
-  return {
-    'median ms': { value: Math.round(median(results.map((r) => r.ms))), unit: 'ms' },
-    'JS heap after start': { value: Math.round(median(results.map((r) => r.heap))), unit: 'bytes' },
-    runs: { value: results.map((r) => Math.round(r.ms)), unit: 'ms' },
-  };
 }
 
 /**
@@ -233,6 +282,10 @@ function detailOpen({ path, card, cardName, heading }) {
       const name = first.locator(cardName);
       await name.waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
       // Let the start's requests and the router's preloading finish, so only the open is timed.
+      // The router preloads the other pages once the start is over (a few seconds after the
+      // first navigation, at an idle moment).
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(PRELOAD_WAIT_MS);
       await page.waitForLoadState('networkidle');
       const text = (await name.textContent()).trim();
       return tapToShown(page, first, heading, text);
@@ -479,11 +532,18 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
 }
 
 export const scenarios = [
-  { name: 'cold-start', description: 'navigation → first ion-item in app-container visible', run: coldStart },
+  {
+    name: 'cold-start',
+    description: 'navigation → first ion-item in app-container visible, in turn with the baseline (→ first item of its first tab)',
+    run: coldStart,
+    againstBaseline: true,
+  },
   {
     name: 'home-cold-start',
-    description: 'returning guest (event and guest sign-in stored), navigation → app-home toolbar shows the event name',
+    description:
+      'returning guest (event and guest sign-in stored), navigation → app-home toolbar shows the event name, in turn with the baseline (→ first item of its first tab)',
     run: homeColdStart,
+    againstBaseline: true,
   },
   {
     name: 'session-detail-open',
@@ -523,27 +583,35 @@ function kb(bytes) {
 const stripAnsi = (text) => text.replace(/\x1b\[[0-9;?]*[ -/]*[@-~]/g, '');
 
 function parseArgs(argv) {
-  const options = { build: true, runs: 5, only: [] };
+  const options = { build: true, runs: 5, startRuns: START_RUNS, only: [] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--skip-build') options.build = false;
     else if (arg === '--runs') options.runs = Number(argv[++i]);
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice(7));
+    else if (arg === '--start-runs') options.startRuns = Number(argv[++i]);
+    else if (arg.startsWith('--start-runs=')) options.startRuns = Number(arg.slice(13));
     else if (arg.startsWith('-')) throw new Error(`Unknown option ${arg}`);
     else options.only.push(arg);
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs needs a whole number above 0');
+  if (!Number.isInteger(options.startRuns) || options.startRuns < 1) throw new Error('--start-runs needs a whole number above 0');
   const unknown = options.only.filter((name) => !scenarios.some((s) => s.name === name));
   if (unknown.length) throw new Error(`Unknown scenario ${unknown.join(', ')}; known: ${scenarios.map((s) => s.name).join(', ')}`);
   return options;
 }
 
-/** Runs the production build (with its esbuild metafile, stats.json); resolves to its output (for the chunk names). */
-function build() {
+/**
+ * Runs a production build (with its esbuild metafile, stats.json) of the workspace in `cwd`;
+ * resolves to its output (for the chunk names). The baseline has no node_modules of its own:
+ * the root's CLI builds it.
+ */
+function build(cwd = ROOT) {
   return new Promise((resolve, reject) => {
     let output = '';
-    const child = spawn('npx', ['ng', 'build', '--verbose', '--stats-json'], {
-      cwd: ROOT,
+    const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+    const child = spawn(process.execPath, [ng, 'build', '--verbose', '--stats-json'], {
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     });
@@ -553,7 +621,7 @@ function build() {
       if (code === 0) resolve(stripAnsi(output));
       else {
         process.stderr.write(output);
-        reject(new Error(`ng build failed (exit ${code})`));
+        reject(new Error(`ng build in ${path.relative(ROOT, cwd) || '.'} failed (exit ${code})`));
       }
     });
   });
@@ -609,6 +677,14 @@ function readStats(dist) {
   const main = readdirSync(dist).find((file) => /^main-.*\.js$/.test(file));
   if (!outputs?.[main]) return { note: `${relative} is of another build: run without --skip-build` };
   return { outputs };
+}
+
+/** The baseline's start route, counted the same way as the app's. */
+function baselineSizes(dist) {
+  const stats = readStats(dist);
+  if (stats.note) return { note: stats.note };
+  const files = initialFiles(dist, stats.outputs).map((file) => fileFigures(dist, file, {}));
+  return { files: files.length, raw: files.reduce((sum, f) => sum + f.raw, 0), gzip: files.reduce((sum, f) => sum + f.gzip, 0) };
 }
 
 function sizeReport(dist, buildOutput) {
@@ -682,6 +758,12 @@ function printSizes(sizes) {
   for (const f of sizes.initial.files) console.log(`  ${f.file.padEnd(28)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
   console.log(`  ${'total'.padEnd(28)} ${kb(sizes.initial.raw).padStart(10)} ${kb(sizes.initial.gzip).padStart(10)} gzip`);
   console.log(`  (index.html itself: ${kb(sizes.indexHtml.raw)}, ${kb(sizes.indexHtml.gzip)} gzip)`);
+  const base = sizes.baseline;
+  if (base?.note) console.log(`  baseline: ${base.note}`);
+  else if (base) {
+    console.log(`  ${'baseline total'.padEnd(28)} ${kb(base.raw).padStart(10)} ${kb(base.gzip).padStart(10)} gzip   (${base.files} files)`);
+    console.log(`  ${'ratio to the baseline'.padEnd(28)} ${`${(sizes.initial.raw / base.raw).toFixed(2)}x`.padStart(10)} ${`${(sizes.initial.gzip / base.gzip).toFixed(2)}x`.padStart(10)} gzip   (goal: at most ${GOALS.startGzip}x gzip)`);
+  }
   console.log(`\nLargest lazy chunks (of ${sizes.lazyCount}):`);
   for (const f of sizes.largestLazy) {
     console.log(`  ${f.file.padEnd(22)} ${(f.name ?? '').padEnd(20)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
@@ -710,9 +792,19 @@ function printSummary({ sizes, scenarios: figures }) {
     return format(result[label].value);
   };
   const ran = (name) => figures[name] && !figures[name].error && !figures[name].skipped;
+  const goal = (ratio, most) => `${ratio.toFixed(2)}x (goal at most ${most}x: ${ratio <= most ? 'met' : 'NOT met'})`;
+  const base = sizes.baseline;
+  const ratioOf = (name, most) =>
+    ran(name) ? `${goal(figures[name]['ratio to baseline'].value, most)}; baseline ${figures[name]['baseline median ms'].value} ms` : shown(name);
   const lines = [
     ['Start route initial JS+CSS, raw / gzip', `${kb(sizes.initial.raw)} / ${kb(sizes.initial.gzip)}`],
+    [
+      'Start route gzip, to the baseline\'s',
+      !base ? 'no baseline' : base.note ? base.note : `${goal(sizes.initial.gzip / base.gzip, GOALS.startGzip)}; baseline ${kb(base.gzip)}`,
+    ],
     ['Cold start (median): container list | home tab', `${shown('cold-start', 'median ms')} | ${shown('home-cold-start', 'median ms')}`],
+    ['Cold start to the event list, to the baseline\'s first tab', ratioOf('cold-start', GOALS.coldStart)],
+    ['Returning guest to the home tab, to the baseline\'s first tab', ratioOf('home-cold-start', GOALS.homeColdStart)],
     [
       'JS heap after start: container list | home tab',
       `${shown('cold-start', 'JS heap after start', mb)} | ${shown('home-cold-start', 'JS heap after start', mb)}`,
@@ -744,13 +836,17 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   let buildOutput = '';
   if (options.build) {
-    console.log('Building for production (npx ng build)...');
+    console.log('Building for production (npx ng build), then the baseline (bench/baseline)...');
     buildOutput = await build();
+    await build(BASELINE);
   }
   const dist = DEFAULT_DIST;
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No build in ${dist}; run without --skip-build`);
+  for (const folder of [dist, BASELINE_DIST]) {
+    if (!existsSync(path.join(folder, 'index.html'))) throw new Error(`No build in ${path.relative(ROOT, folder)}; run without --skip-build`);
+  }
 
   const sizes = sizeReport(dist, buildOutput);
+  sizes.baseline = baselineSizes(BASELINE_DIST);
   printSizes(sizes);
 
   const executablePath = findChromium();
@@ -761,6 +857,8 @@ async function main() {
     commit: gitCommit(),
     cpuThrottling: CPU_THROTTLING,
     runs: options.runs,
+    startRuns: options.startRuns,
+    goals: GOALS,
     sizes,
     scenarios: {},
   };
@@ -774,15 +872,25 @@ async function main() {
     },
   };
   const app = await serveApp({ dist, port: 0, config: { api_url: standIn.url } });
+  const baseline = await serveApp({ dist: BASELINE_DIST, port: 0 });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   results.browser = `${executablePath} ${browser.version()}`;
   let failures = 0;
   try {
     const selected = scenarios.filter((s) => !options.only.length || options.only.includes(s.name));
     for (const scenario of selected) {
-      console.log(`\n${scenario.name}: ${scenario.description} (${options.runs} runs, CPU ${CPU_THROTTLING}x slower)`);
+      const runs = scenario.againstBaseline ? `${options.startRuns} runs each` : `${options.runs} runs`;
+      console.log(`\n${scenario.name}: ${scenario.description} (${runs}, CPU ${CPU_THROTTLING}x slower)`);
       try {
-        const figures = await scenario.run({ browser, app, dist, standIn: standInControl, runs: options.runs });
+        const figures = await scenario.run({
+          browser,
+          app,
+          baseline,
+          dist,
+          standIn: standInControl,
+          runs: options.runs,
+          startRuns: options.startRuns,
+        });
         results.scenarios[scenario.name] = figures;
         if (figures.skipped) {
           console.log(`  skipped: ${figures.skipped}`);
@@ -801,6 +909,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    await baseline.close();
     await standIn.close();
   }
 

@@ -12,9 +12,6 @@ const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'sr
 const CORE = path.join(APP, 'core');
 const FEATURES = ['content', 'home', 'scan', 'floorplan'].map((name) => path.join(APP, name));
 
-// Imports that are known and on their way out: "file -> feature folder".
-const KNOWN = new Set(['core/session/user.service.ts -> scan']);
-
 /** Every import specifier in a source text: `from '...'`, `import '...'` and `import('...')`. */
 export function specifiers(text) {
   const found = [];
@@ -39,7 +36,6 @@ for (const file of sources(CORE)) {
     const target = path.resolve(path.dirname(file), specifier);
     const feature = FEATURES.find((dir) => target === dir || target.startsWith(dir + path.sep));
     if (!feature) continue;
-    if (KNOWN.has(`${relative} -> ${path.basename(feature)}`)) continue;
     offences.push(`${relative}: imports '${specifier}'`);
   }
 }

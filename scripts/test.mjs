@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The whole check, in order: type check, the shell's import boundary, unit tests, the
-// stand-in's own tests, production build, Chromium, browser tests. Stops at the first failing stage, then prints a summary
+// The whole check, in order: the import rules of src/ (no bare Ionic index), type check, the
+// shell's import boundary, unit tests, the stand-in's own tests, production build, Chromium,
+// browser tests. Stops at the first failing stage, then prints a summary
 // whose last line is "N passed, N failed" over all test runners. A stage that fails without
 // reporting a failed test (a type error, a broken build, a runner that crashed) counts as
 // one failure, so the last line never reads "0 failed" for a failed run.
@@ -51,6 +52,13 @@ function parsePlaywrightReport(file = E2E_REPORT) {
 }
 
 const stages = [
+  {
+    // No file under src/ imports the bare @ionic/angular index (scripts/ionic-imports.mjs).
+    name: 'import rules',
+    command: process.execPath,
+    args: ['--test', '--test-reporter=tap', 'scripts/test/'],
+    counts: parseTap,
+  },
   { name: 'type check (app)', command: 'npx', args: ['tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
   { name: 'type check (spec)', command: 'npx', args: ['tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
   { name: 'import boundaries', command: process.execPath, args: ['scripts/check-import-boundaries.mjs'] },

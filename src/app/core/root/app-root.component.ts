@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -21,8 +21,12 @@ import { UserService } from '../session/user.service';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 import { ModalService } from '../ui/modal.service';
-import { OfflineModalComponent, OFFLINE_MODAL_WHITELIST } from './offline-modal.component';
-import { SplashComponent } from './splash.component';
+import { OFFLINE_MODAL_WHITELIST } from './start-pages';
+
+// The splash and the offline sheet load on their own, off the start's path: most starts show
+// neither.
+const loadSplash = () => import('./splash.component').then((m) => m.SplashComponent);
+const loadOfflineSheet = () => import('./offline-modal.component').then((m) => m.OfflineModalComponent);
 
 export const ROOT_BACK_BUTTON_PRIORITY = 101;
 export const PREVIEW_STATUS_BAR_COLOR = '#198754';
@@ -74,6 +78,7 @@ export class AppRootComponent implements OnInit {
 
   readonly isPreviewMode = signal(false);
   private backButtonInstalled = false;
+  private offlineSheet?: Promise<Type<unknown>>;
 
   ngOnInit(): void {
     void this.platform.ready().then(() => this.startUp());
@@ -110,9 +115,10 @@ export class AppRootComponent implements OnInit {
   private showSplash(): void {
     if (!this.bridge.isNative() || !this.bridge.isAndroid()) return;
     void this.bridge.call('SplashScreen', 'hide', {}, plugins.splashScreen).catch(() => undefined);
+    const component = loadSplash();
     const image = new Image();
     image.onload = async () => {
-      const modal = await this.modalCtrl.create({ component: SplashComponent, cssClass: 'splash-modal', mode: 'md' });
+      const modal = await this.modalCtrl.create({ component: await component, cssClass: 'splash-modal', mode: 'md' });
       this.versionSrv.splashModal = modal;
       await modal.present();
     };
@@ -120,9 +126,11 @@ export class AppRootComponent implements OnInit {
   }
 
   private watchConnectivity(): void {
+    // Loaded at once, beside the first page: without a connection no file may load any more.
+    void this.loadOfflineSheet().catch(() => undefined);
     this.networkSrv.networkSubject.pipe(distinctUntilChanged()).subscribe((connected) => {
       if (connected) void this.closeOfflineSheet();
-      else void this.openOfflineSheet();
+      else void this.openOfflineSheet().catch(() => undefined);
     });
   }
 
@@ -131,7 +139,7 @@ export class AppRootComponent implements OnInit {
     const hidden = await this.cacheSrv.get(KEYS.hideOfflineModal).catch(() => null);
     if (hidden === true) return;
     await this.modalSrv.open({
-      component: OfflineModalComponent,
+      component: await this.loadOfflineSheet(),
       cssClass: onStartPage ? 'rounded-modal offline-modal offline-modal-low' : 'rounded-modal offline-modal',
       handle: true,
       // A sheet as tall as its content.
@@ -140,6 +148,15 @@ export class AppRootComponent implements OnInit {
       backdropDismiss: false,
       mode: 'md',
     }, 'off');
+  }
+
+  /** The sheet's component; a failed load is tried again at the next loss. */
+  private loadOfflineSheet(): Promise<Type<unknown>> {
+    this.offlineSheet ??= loadOfflineSheet().catch((error: unknown) => {
+      this.offlineSheet = undefined;
+      throw error;
+    });
+    return this.offlineSheet;
   }
 
   private async closeOfflineSheet(): Promise<void> {

@@ -14,9 +14,7 @@ import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 import { injectModalCloser } from '../ui/modal-closer';
 import { ModalService } from '../ui/modal.service';
-
-/** The start pages, on which the sheet is the low one without the My Schedule road. */
-export const OFFLINE_MODAL_WHITELIST: readonly string[] = ['/container', '/on-boarding', '/'];
+import { OFFLINE_MODAL_WHITELIST } from './start-pages';
 
 @Component({
   selector: 'app-offline-modal',

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { TranslateService } from '../i18n/translate.service';
+import { lazyInject } from '../ui/lazy-inject';
 import { InAppBrowserService } from './in-app-browser.service';
 
 /** The latest store builds and their store addresses. */
@@ -48,7 +48,7 @@ export class VersionService {
   private readonly api = inject(ApiService);
   private readonly bridge = inject(NativeBridge);
   private readonly translateSrv = inject(TranslateService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyInject(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly modalCtrl = inject(ModalController);
   private readonly iabSrv = inject(InAppBrowserService);
 
@@ -87,7 +87,7 @@ export class VersionService {
 
   async presentAlert(): Promise<void> {
     const text = (key: string) => this.translateSrv.get(key) ?? '';
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: text('UPDATE'),
       message: text('UPDATE_MESSAGE'),
       backdropDismiss: true,

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { environment } from '../config/environment-config';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { TranslateService } from '../i18n/translate.service';
+import { lazyInject } from './lazy-inject';
 
 export const TOAST_DURATION_MS = 2000;
 /** The priority at which screens and modals take over the hardware back button. */
@@ -17,7 +17,7 @@ export type LogLevel = 'log' | 'error' | string;
 export class GlobalService {
   private readonly bridge = inject(NativeBridge);
   private readonly translateSrv = inject(TranslateService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = lazyInject(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly platform = inject(Platform);
 
   /** Subscriptions that screens hand in; `unsubscribeSubscriptions` ends them all. */
@@ -31,7 +31,7 @@ export class GlobalService {
         await this.bridge.call('Toast', 'show', { text, duration: 'short' }, plugins.toast);
         return;
       }
-      const toast = await this.toastCtrl.create({ message: text, duration: TOAST_DURATION_MS, position: 'bottom' });
+      const toast = await (await this.toastCtrl()).create({ message: text, duration: TOAST_DURATION_MS, position: 'bottom' });
       void toast.present();
     } catch (error) {
       this.log('toast failed', error, 'error');
