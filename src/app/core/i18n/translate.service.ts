@@ -64,6 +64,14 @@ export class TranslateService {
   /** True once a table is loaded; until then every lookup gives nothing. */
   readonly loaded = computed(() => this.table() !== undefined);
 
+  private tableArrived!: () => void;
+  private readonly firstTable = new Promise<void>((resolve) => (this.tableArrived = resolve));
+
+  /** Resolves once a table is in place (at once when one already is). */
+  whenLoaded(): Promise<void> {
+    return this.firstTable;
+  }
+
   /** The current language code. */
   get lang(): string {
     return this.currentLang();
@@ -93,7 +101,10 @@ export class TranslateService {
     stored.catch(() => undefined);
     const loader = this.loaders[code] ?? this.loaders[DEFAULT_LANG];
     const table = await loader();
-    if (request === this.requestCount) this.table.set(table);
+    if (request === this.requestCount) {
+      this.table.set(table);
+      this.tableArrived();
+    }
     await stored;
   }
 

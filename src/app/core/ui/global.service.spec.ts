@@ -42,6 +42,29 @@ describe('GlobalService', () => {
       expect(toast.present).toHaveBeenCalled();
     });
 
+    it('raised before the language table is in, waits for it and shows the text', async () => {
+      let arrive!: () => void;
+      const texts: Record<string, string> = {};
+      toast = { present: vi.fn(async () => undefined) };
+      createToast = vi.fn(async () => toast);
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ToastController, useValue: { create: createToast } },
+          {
+            provide: TranslateService,
+            useValue: { get: (key: string) => texts[key], whenLoaded: () => new Promise<void>((resolve) => (arrive = resolve)) },
+          },
+        ],
+      });
+      const shown = TestBed.inject(GlobalService).showToast('CANT_VIEW_ITEM');
+      await Promise.resolve();
+      expect(createToast).not.toHaveBeenCalled();
+      texts['CANT_VIEW_ITEM'] = 'You cannot view this item';
+      arrive();
+      await shown;
+      expect(createToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'You cannot view this item' }));
+    });
+
     it('in the native shell uses the short native toast', async () => {
       const double = installNativeDouble('android');
       await setup().showToast('CANT_VIEW_ITEM');

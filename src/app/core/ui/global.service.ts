@@ -7,6 +7,8 @@ import { TranslateService } from '../i18n/translate.service';
 import { lazyInject } from './lazy-inject';
 
 export const TOAST_DURATION_MS = 2000;
+/** How long a toast raised while the language table still loads waits for it before showing its key. */
+export const TOAST_TEXT_WAIT_MS = 3000;
 /** The priority at which screens and modals take over the hardware back button. */
 export const SCREEN_BACK_PRIORITY = 102;
 
@@ -25,7 +27,7 @@ export class GlobalService {
 
   /** Shows the text of a key, or the argument itself when there is no such text. */
   async showToast(keyOrText: string): Promise<void> {
-    const text = this.translateSrv.get(keyOrText) || keyOrText;
+    const text = await this.textOf(keyOrText);
     try {
       if (this.bridge.isNative()) {
         await this.bridge.call('Toast', 'show', { text, duration: 'short' }, plugins.toast);
@@ -36,6 +38,18 @@ export class GlobalService {
     } catch (error) {
       this.log('toast failed', error, 'error');
     }
+  }
+
+  /** The key's text; a toast raised at start, before the language table is in, waits for it a moment. */
+  private async textOf(keyOrText: string): Promise<string> {
+    const translate = this.translateSrv;
+    if (translate.get(keyOrText) === undefined && typeof translate.whenLoaded === 'function') {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const gaveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, TOAST_TEXT_WAIT_MS)));
+      await Promise.race([translate.whenLoaded(), gaveUp]);
+      clearTimeout(timer);
+    }
+    return translate.get(keyOrText) || keyOrText;
   }
 
   /** Prints in development builds only. */
