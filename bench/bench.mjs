@@ -96,7 +96,7 @@ async function coldStart(shared) {
     try {
       const started = performance.now();
       await page.goto(app.url + '/');
-      await page.locator('app-container ion-item').first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+      await page.locator('app-container .event-row').first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
       const ms = performance.now() - started;
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { ms, heap: usedSize };

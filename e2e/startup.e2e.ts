@@ -24,10 +24,10 @@ test.describe('first start on a multi-event container', () => {
     expect(first.headers.authorization).toBeUndefined();
     expect(first.headers.client_id).toBeUndefined();
 
-    await expect(page.locator('app-container ion-item')).toHaveCount(50);
-    await page.locator('app-container ion-item').last().scrollIntoViewIfNeeded();
+    await expect(page.locator('app-container').getByRole('listitem')).toHaveCount(50);
+    await page.locator('app-container').getByRole('listitem').last().scrollIntoViewIfNeeded();
     await page.locator('app-container ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(page.locator('app-container ion-item')).toHaveCount(55);
+    await expect(page.locator('app-container').getByRole('listitem')).toHaveCount(55);
     const pages = (await standIn.log()).filter((entry) => entry.path === LIST_PATH).map((entry) => entry.query.page);
     expect(pages.slice(0, 2)).toEqual([['1'], ['2']]);
   });
@@ -38,12 +38,12 @@ test.describe('first start on a multi-event container', () => {
     await standIn.clearLog();
     await pullToRefresh(page, 'app-container ion-content');
     await expect.poll(async () => (await standIn.log()).filter((e) => e.path === LIST_PATH).map((e) => e.query.page)).toEqual([['1']]);
-    await expect(page.locator('app-container ion-item')).toHaveCount(50);
+    await expect(page.locator('app-container').getByRole('listitem')).toHaveCount(50);
   });
 
   test('a broken event icon shows the placeholder', async ({ page }) => {
     await page.goto('/');
-    const row = page.locator('app-container ion-item', { hasText: 'Surabaya Manufacturing Show 2027' });
+    const row = page.locator('app-container').getByRole('listitem').filter({ hasText: 'Surabaya Manufacturing Show 2027' });
     await expect(row.locator('img')).toHaveAttribute('src', /placeholder-image-gray\.svg$/);
   });
 
@@ -135,7 +135,7 @@ test('a list answer that is not JSON leaves an empty page that pull-to-refresh m
   await page.goto('/');
   await expect.poll(async () => (await standIn.log()).filter((e) => e.path === LIST_PATH).length, { timeout: 20_000 }).toBe(3);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('app-container ion-item')).toHaveCount(0);
+  await expect(page.locator('app-container').getByRole('listitem')).toHaveCount(0);
   await pullToRefresh(page, 'app-container ion-content');
   await expect(page.getByText('Jakarta International Expo 2027')).toBeVisible();
 });

@@ -5,11 +5,10 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { chatboxOutline, videocamOutline } from 'ionicons/icons';
 import { PRODUCT_DETAIL } from '../../core/ui/detail-openers';
-import { ProductRecord } from './product.models';
+import { PRODUCT_MODULE, ProductRecord } from './product.models';
 
 export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-gray.svg';
 /** The product list's module: its tiles show the providers and open the detail full screen. */
-export const PRODUCT_MODULE = 'product';
 
 /** One product as a tile: picture (or a video or plain block), chat mark, name and providers. */
 @Component({

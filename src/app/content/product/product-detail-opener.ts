@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ProductDetailOpener as Opener } from '../../core/ui/detail-openers';
 import { ModalService } from '../../core/ui/modal.service';
-import { PRODUCT_MODULE } from './product-card.component';
+import { PRODUCT_MODULE } from './product.models';
 
 /**
  * Opens the product detail in "md" mode. From the product list (`module` "product") it replaces

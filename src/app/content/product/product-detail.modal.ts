@@ -34,8 +34,7 @@ import { productVideoAddress } from '../exhibitor/embedded-video';
 import { ExhibitorCardComponent } from '../exhibitor/exhibitor-card.component';
 import { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
-import { PRODUCT_MODULE } from './product-card.component';
-import { ProductRecord } from './product.models';
+import { PRODUCT_MODULE, ProductRecord } from './product.models';
 import { ProductService } from './product.service';
 
 /** How long the arrows take to move one slide. */

@@ -1,6 +1,9 @@
 import { readFields, readFlag, readList, readText, readTextList, readTextOrNumber } from '../../core/api/reply-reader';
 import type { ExhibitorRecord } from '../exhibitor/exhibitor.models';
 
+/** The `module` of a product opened from the product list: its detail fills the screen. */
+export const PRODUCT_MODULE = 'product';
+
 /** A named attribute of a product; its values are HTML texts. */
 export interface ProductAttribute {
   attribute_name: string;
