@@ -534,7 +534,7 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
 export const scenarios = [
   {
     name: 'cold-start',
-    description: 'navigation → first ion-item in app-container visible, in turn with the baseline (→ first item of its first tab)',
+    description: 'navigation → first event row of the container page visible, in turn with the baseline (→ first item of its first tab)',
     run: coldStart,
     againstBaseline: true,
   },
