@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Every feature is a lazily loaded routes file; the root router preloads them all. */
+/** Every feature is a lazily loaded routes file; the router preloads them once the start is over. */
 export const pagesRoutes: Routes = [
   { path: '', redirectTo: 'container', pathMatch: 'full' },
   // Development page for the search modal until the list pages open it.
