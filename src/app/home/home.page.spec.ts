@@ -177,6 +177,21 @@ describe('HomePage', () => {
       }
     });
 
+    it('an initialisation answer that arrives after the reset stores nothing of the removed event', async () => {
+      const init = new Subject<unknown>();
+      api.init = init;
+      api.pages = [{ container_type: 2, event_list: [] }];
+      startWith();
+      await render();
+      await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/', { replaceUrl: true }));
+      init.next(detail({ event: { name: 'Late' } }));
+      init.complete();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await storedBundle()).toBeNull();
+      expect(await stored(StorageGroup.EventData, StorageKey.SelectedEventID)).toBeNull();
+      expect(TestBed.inject(EventService).currentEventBundle).toBeUndefined();
+    });
+
     it('takes the fresh entry and its colour, and the container type', async () => {
       api.pages = [{ container_type: 2, event_list: [config(EVENT, { event_name: 'Renamed Expo', color: '#aa0000' })] }];
       startWith();

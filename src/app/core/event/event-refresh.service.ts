@@ -150,6 +150,9 @@ export class EventRefreshService {
 
   /** The event has left its container: every store is cleared and the app starts over. */
   private leaveRemovedEvent(): void {
+    // Forgotten before the stores are emptied: a late initialisation or profile answer must not
+    // store the removed event's bundle (and on a phone its token) again after the reset.
+    this.eventSrv.forgetEvent();
     this.cacheSrv
       .clear('eventReset')
       .catch(() => undefined)

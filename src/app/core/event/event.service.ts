@@ -108,6 +108,17 @@ export class EventService {
     return this.setCurrentEventId(null);
   }
 
+  /**
+   * The event has left its container: nothing is current any more (no bundle, code or token),
+   * so answers that arrive for it later find no event to write onto and store nothing.
+   */
+  forgetEvent(): void {
+    this.bundle.set(undefined);
+    this.code.set(null);
+    this.heldToken.set(null);
+    this.signedInState.set(false);
+  }
+
   /** A new bundle of the current event (fresh detail, list entry or profile) becomes current and is stored. */
   updateBundle(bundle: EventBundle): void {
     this.hold(bundle);
