@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // npm run bench [-- [--skip-build] [--runs N] [--start-runs N] [scenario names...]]
 //
-// Builds the app and the baseline (bench/baseline: a bare Ionic tabs app on the same package
-// versions) for production, reports the start route's initial JS+CSS (raw and gzip, and as a
+// Builds the app, its test build (the detail scenarios open the browser tests' card pages) and
+// the baseline (bench/baseline: a bare Ionic tabs app on the same package versions) for production, reports the start route's initial JS+CSS (raw and gzip, and as a
 // ratio to the baseline's), the largest lazy chunks and the chunks of the detail and search
 // modals, then runs the browser scenarios against a fresh stand-in on a 4x slowed CPU (the
 // exhibitor scroll against one of its own with 600 exhibitors). The two cold starts alternate
@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
-import { DEFAULT_DIST, serveApp } from '../scripts/serve-app.mjs';
+import { DEFAULT_DIST, TEST_DIST, serveApp } from '../scripts/serve-app.mjs';
 import { startStandIn } from '../stand-in/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -276,8 +276,9 @@ async function tapToShown(page, card, selector, text) {
  */
 function detailOpen({ path, card, cardName, heading }) {
   return async (shared) => {
-    const times = await eachFreshRun(shared, async ({ page }) => {
-      await page.goto(shared.app.url + path);
+    // The card pages are the browser tests' own: they are in the test build only.
+    const times = await eachFreshRun({ ...shared, app: shared.testApp }, async ({ page }) => {
+      await page.goto(shared.testApp.url + path);
       const first = page.locator(card).first();
       const name = first.locator(cardName);
       await name.waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
@@ -606,11 +607,11 @@ function parseArgs(argv) {
  * resolves to its output (for the chunk names). The baseline has no node_modules of its own:
  * the root's CLI builds it.
  */
-function build(cwd = ROOT) {
+function build(cwd = ROOT, extra = []) {
   return new Promise((resolve, reject) => {
     let output = '';
     const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-    const child = spawn(process.execPath, [ng, 'build', '--verbose', '--stats-json'], {
+    const child = spawn(process.execPath, [ng, 'build', '--verbose', '--stats-json', ...extra], {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -838,10 +839,12 @@ async function main() {
   if (options.build) {
     console.log('Building for production (npx ng build), then the baseline (bench/baseline)...');
     buildOutput = await build();
+    // The detail scenarios open the browser tests' card pages, which only the test build has.
+    await build(ROOT, ['--configuration', 'e2e']);
     await build(BASELINE);
   }
   const dist = DEFAULT_DIST;
-  for (const folder of [dist, BASELINE_DIST]) {
+  for (const folder of [dist, TEST_DIST, BASELINE_DIST]) {
     if (!existsSync(path.join(folder, 'index.html'))) throw new Error(`No build in ${path.relative(ROOT, folder)}; run without --skip-build`);
   }
 
@@ -872,6 +875,7 @@ async function main() {
     },
   };
   const app = await serveApp({ dist, port: 0, config: { api_url: standIn.url } });
+  const testApp = await serveApp({ dist: TEST_DIST, port: 0, config: { api_url: standIn.url } });
   const baseline = await serveApp({ dist: BASELINE_DIST, port: 0 });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   results.browser = `${executablePath} ${browser.version()}`;
@@ -885,6 +889,7 @@ async function main() {
         const figures = await scenario.run({
           browser,
           app,
+          testApp,
           baseline,
           dist,
           standIn: standInControl,
@@ -909,6 +914,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    await testApp.close();
     await baseline.close();
     await standIn.close();
   }

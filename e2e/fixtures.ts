@@ -114,8 +114,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   appServer: [
     async ({ standInServer }, use) => {
-      const { serveApp, DEFAULT_DIST } = await loadServeApp();
-      const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : DEFAULT_DIST;
+      const { serveApp, TEST_DIST } = await loadServeApp();
+      // The test build: the production build with the tests' own pages added.
+      const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : TEST_DIST;
       const app = (await serveApp({ dist, port: 0, config: { api_url: standInServer.url } })) as AppServer;
       await use(app);
       await app.close();

@@ -14,6 +14,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DIST = path.join(ROOT, 'dist', 'event-app', 'browser');
+/** The test build (`ng build --configuration e2e`): the app with the browser tests' own pages. */
+export const TEST_DIST = path.join(ROOT, 'dist', 'event-app-e2e', 'browser');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole check, in order: the import rules of src/ (no bare Ionic index), type check, the
-// shell's import boundary, unit tests, the stand-in's own tests, production build, Chromium,
-// browser tests. Stops at the first failing stage, then prints a summary
+// shell's import boundary, unit tests, the stand-in's own tests, production build, test build,
+// Chromium, browser tests. Stops at the first failing stage, then prints a summary
 // whose last line is "N passed, N failed" over all test runners. A stage that fails without
 // reporting a failed test (a type error, a broken build, a runner that crashed) counts as
 // one failure, so the last line never reads "0 failed" for a failed run.
@@ -71,6 +71,8 @@ const stages = [
     counts: parseTap,
   },
   { name: 'production build', command: 'npx', args: ['ng', 'build'] },
+  // The production build plus the pages only the browser tests open; they run against it.
+  { name: 'test build', command: 'npx', args: ['ng', 'build', '--configuration', 'e2e'] },
   { name: 'chromium', command: process.execPath, args: ['scripts/ensure-chromium.mjs'] },
   {
     name: 'browser tests',
