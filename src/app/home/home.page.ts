@@ -38,9 +38,9 @@ import {
   ChatState,
   FloorplanCardPlaceholderComponent,
   FloorplanSummary,
-  ProfileCardPlaceholderComponent,
   WallPlaceholderComponent,
 } from './placeholders/home-sections.placeholder';
+import { ProfileCardComponent } from './profile-card/profile-card.component';
 
 export const REFRESH_DELAY_MS = 500;
 export const BANNER_REBUILD_DELAY_MS = 100;
@@ -64,7 +64,7 @@ export const BANNER_REBUILD_DELAY_MS = 100;
     TranslatePipe,
     HomeCarouselDirective,
     BannerCarouselComponent,
-    ProfileCardPlaceholderComponent,
+    ProfileCardComponent,
     WallPlaceholderComponent,
     FloorplanCardPlaceholderComponent,
     ChatButtonPlaceholderComponent,

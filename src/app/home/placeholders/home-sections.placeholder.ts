@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { EventBundle } from '../../core/models/event.models';
 
 // Stand-ins for the sections of the home page whose own work comes later. Each offers the
 // inputs and handles that the home page uses, so replacing one is a change of import. They
@@ -24,22 +23,6 @@ export interface ChatState {
   isChatEnabled: boolean;
   isShowChatBubble: boolean;
   unreadCount: number;
-}
-
-/** The profile card: the user's name, or the greeting. */
-@Component({
-  selector: 'app-profile-card',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="profile-card"><strong>{{ currentEventBundle()?.credentialInfo?.user?.profile?.name || 'Hi!' }}</strong></div>`,
-  styles: `
-    .profile-card {
-      padding: 12px 0;
-    }
-  `,
-})
-export class ProfileCardPlaceholderComponent {
-  readonly currentEventBundle = input<EventBundle | undefined>(undefined);
-  readonly source = input('');
 }
 
 /** The wall menu: its placeholder tiles. */
