@@ -25,55 +25,6 @@ export interface ChatState {
   unreadCount: number;
 }
 
-/** The wall menu: its placeholder tiles. */
-@Component({
-  selector: 'app-wall',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div class="wall-tiles">
-      @for (tile of tiles; track tile) {
-        <div class="wall-tile">
-          <span class="skeleton wall-icon"></span>
-          <span class="skeleton wall-text"></span>
-        </div>
-      }
-    </div>
-  `,
-  styles: `
-    .skeleton {
-      display: block;
-      border-radius: 8px;
-      background: #e6e7ea;
-    }
-    .wall-tiles {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: space-around;
-    }
-    .wall-tile {
-      width: calc(100% / 3);
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      margin-bottom: 12px;
-    }
-    .wall-icon {
-      width: 60px;
-      height: 60px;
-    }
-    .wall-text {
-      width: 60%;
-      height: 1em;
-      margin-top: 8px;
-    }
-  `,
-})
-export class WallPlaceholderComponent {
-  protected readonly tiles = [0, 1, 2, 3, 4, 5];
-
-  getWallData(): void {}
-}
-
 /** A floorplan card: the floorplan's name, or a skeleton without data. */
 @Component({
   selector: 'app-floorplan-card',
