@@ -20,7 +20,13 @@ import { ShowQrModal } from './show-qr.modal';
   imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="profile-card" role="button" tabindex="0" (click)="cardClick()" (keydown.enter)="cardClick()">
+    <div
+      class="profile-card"
+      [attr.role]="signsIn() ? 'button' : null"
+      [attr.tabindex]="signsIn() ? 0 : null"
+      (click)="cardClick()"
+      (keydown.enter)="cardClick()"
+    >
       <img class="avatar" [src]="view().image || placeholder" alt="" (error)="onImageError($event)" (click)="showImage()" />
       <div class="profile-text">
         <div class="profile-name"><strong>{{ view().name | translate }}</strong></div>
@@ -44,6 +50,8 @@ import { ShowQrModal } from './show-qr.modal';
       align-items: center;
       gap: 12px;
       padding: 8px 0;
+    }
+    .profile-card[role='button'] {
       cursor: pointer;
     }
     .avatar {
@@ -86,6 +94,8 @@ export class ProfileCardComponent {
 
   protected readonly placeholder = PROFILE_PLACEHOLDER_IMAGE;
   protected readonly view = computed(() => profileView(this.currentEventBundle()));
+  /** A tap on the card signs in: there is no passcode yet. */
+  protected readonly signsIn = computed(() => !this.currentEventBundle()?.credentialInfo?.passcode);
   protected readonly showSecondLine = computed(() => this.currentEventBundle()?.eventDetail?.access_mode !== EventAccessMode.Open);
   protected readonly showQrIcon = computed(
     () => this.view().isLogin && this.source() !== 'profile' && !!this.currentEventBundle()?.credentialInfo?.badge_value,
@@ -97,7 +107,7 @@ export class ProfileCardComponent {
 
   /** A guest (no passcode) signs in from here; the login modal replaces whatever is stacked. */
   cardClick(): void {
-    if (this.currentEventBundle()?.credentialInfo?.passcode) return;
+    if (!this.signsIn()) return;
     void this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'replace').catch(() => undefined);
   }
 
