@@ -2,8 +2,9 @@ import { Routes } from '@angular/router';
 
 /**
  * The browser tests' pages, in the test build only (configuration "e2e" puts this file in
- * place of test-pages.ts). They stand before the feature routes. Each shows what no road of
- * the app reaches yet.
+ * place of test-pages.ts). They stand before the feature routes. The tests go through the
+ * app's own roads (the home wall, its lists, the banners) and come here only for what none
+ * reaches yet: booth sheet cards, deep links, My Schedule's detail mode, the search modal alone.
  */
 export const TEST_PAGES: Routes = [
   // The search modal on its own.
