@@ -3,12 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, qrCodeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { LoginModal } from '../../core/login/login.modal';
+import { LoginOpener } from '../../core/login/login-opener';
 import { EventBundle, EventAccessMode } from '../../core/models/event.models';
 import { ImageViewerService } from '../../core/ui/image-viewer.service';
-import { ModalService } from '../../core/ui/modal.service';
 import { PROFILE_PLACEHOLDER_IMAGE, profileView, showProfilePlaceholder } from './profile-view';
-import { ShowQrModal } from './show-qr.modal';
+import { BadgeQrOpener } from './badge-qr-opener';
 
 /**
  * The user at the top of the home page and My Schedule: picture, name and company, or the
@@ -85,7 +84,8 @@ import { ShowQrModal } from './show-qr.modal';
   `,
 })
 export class ProfileCardComponent {
-  private readonly modalSrv = inject(ModalService);
+  private readonly loginOpener = inject(LoginOpener);
+  private readonly badgeQrOpener = inject(BadgeQrOpener);
   private readonly imageViewer = inject(ImageViewerService);
 
   readonly currentEventBundle = input<EventBundle | undefined | null>(undefined);
@@ -108,7 +108,7 @@ export class ProfileCardComponent {
   /** A guest (no passcode) signs in from here; the login modal replaces whatever is stacked. */
   cardClick(): void {
     if (!this.signsIn()) return;
-    void this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'replace').catch(() => undefined);
+    void this.loginOpener.open('replace').catch(() => undefined);
   }
 
   /** The picture full screen, when there is one. */
@@ -120,7 +120,7 @@ export class ProfileCardComponent {
   /** The own-badge QR over whatever is stacked; the tap stays off the card. */
   showQR(event: Event): void {
     event.stopPropagation();
-    void this.modalSrv.open({ component: ShowQrModal }, 'over').catch(() => undefined);
+    void this.badgeQrOpener.open().catch(() => undefined);
   }
 
   protected onImageError(event: Event): void {

@@ -21,7 +21,7 @@ export async function badgeQrImage(badge: string): Promise<string> {
   const loaded = await import('qrcode');
   // A CommonJS module: bundled, its functions may sit on the default export only.
   const renderer = loaded.default ?? loaded;
-  return renderer.toDataURL(badge, { errorCorrectionLevel: 'H', width: QR_WIDTH_PX, margin: 2 });
+  return renderer.toDataURL(badge, { errorCorrectionLevel: 'H', width: QR_WIDTH_PX });
 }
 
 /** The attendee's own badge code as a large QR code, for check-in or exchanging contacts. */
