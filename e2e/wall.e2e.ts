@@ -32,13 +32,6 @@ async function callsTo(double: NativeDoubleHandle, plugin: string, method: strin
   return (await double.calls()).filter((c) => c.plugin === plugin && c.method === method).map((c) => c.args);
 }
 
-/** Back on the home tab with an empty log, ready for the next tap. */
-async function backHome(page: Page, standIn: StandIn): Promise<void> {
-  await page.goto('/tabs/home');
-  await expect(wallItem(page, 'Agenda')).toBeVisible();
-  await standIn.clearLog();
-}
-
 test.describe('the home wall', () => {
   test('the grid: icon tiles, pictures with and without a caption, a neutral icon for an unknown name', async ({ page, request, standIn }) => {
     await openHome(page, request, standIn);
@@ -70,52 +63,50 @@ test.describe('the home wall', () => {
     await expect(wallItem(page, 'Products').locator('img')).toBeVisible();
   });
 
-  test('each navigating item opens its page, hands its prefilter to the first request, and is recorded once', async ({ page, request, standIn }) => {
-    await openHome(page, request, standIn);
-    await backHome(page, standIn);
-    const cases: Array<[string, number, RegExp, () => Promise<void>]> = [
-      ['Agenda', 1, /\/tabs\/home$/, async () => {
-        await expect(page.locator('app-agenda-list')).toBeVisible();
-        expect(await firstBody(standIn, AGENDA_PATH)).toMatchObject({ type: 'agenda', tracks: ['Logistics'], tags: [], speakers: [], page: 1 });
-      }],
-      ['On Demand', 2, /\/tabs\/home$/, async () => {
-        expect(await firstBody(standIn, AGENDA_PATH)).toMatchObject({ type: 'on-demand', tracks: [], tags: [], speakers: [], page: 1 });
-      }],
-      ['Exhibitors', 3, /\/tabs\/home$/, async () => {
-        await expect(page.locator('app-exhibitor-list')).toBeVisible();
-        expect(await firstBody(standIn, DIRECTORY_PATH)).toMatchObject({ page: 1, attribute_ids: { '1201': ['Malaysia'] } });
-      }],
-      ['Products', 4, /\/product$/, async () => {
-        await expect(page.locator('app-product-list')).toBeVisible();
-        expect(await firstBody(standIn, PRODUCT_PATH)).toMatchObject({ page: 1, attribute_ids: {} });
-      }],
-      ['Speakers', 5, /\/tabs\/home$/, async () => {
-        await expect(page.locator('app-speaker-list')).toBeVisible();
-        expect(await firstBody(standIn, SPEAKER_PATH)).toMatchObject({ page: 1, speaker_tag: ['Keynote Speaker'] });
-      }],
-      ['News', 6, /\/tabs\/home$/, async () => {
-        await expect(page.locator('ion-router-outlet ion-title').getByText('Notification').last()).toBeVisible();
-      }],
-      ['About', 7, /\/tabs\/home$/, async () => {
-        await expect(page.locator('ion-title').getByText('About', { exact: true }).last()).toBeVisible();
-      }],
-      ['Floorplan', 8, /\/tabs\/home$/, async () => {
-        const header = page.locator('app-placeholder-page ion-header');
-        await expect(header.getByText('Maps')).toBeVisible();
-        await header.locator('ion-back-button').click();
-        await expect(wallItem(page, 'Agenda')).toBeVisible();
-      }],
-    ];
-    for (const [title, n, location, check] of cases) {
-      await test.step(title, async () => {
-        await wallItem(page, title).click();
-        await check();
-        await expect(page).toHaveURL(location);
-        await expect.poll(() => wallRecords(standIn)).toEqual([{ type: 'wall', id_wall_item: MAIN_WALL_ID(n) }]);
-        await backHome(page, standIn);
-      });
-    }
-  });
+  const cases: Array<[string, number, RegExp, (page: Page, standIn: StandIn) => Promise<void>]> = [
+    ['Agenda', 1, /\/tabs\/home$/, async (page, standIn) => {
+      await expect(page.locator('app-agenda-list')).toBeVisible();
+      expect(await firstBody(standIn, AGENDA_PATH)).toMatchObject({ type: 'agenda', tracks: ['Logistics'], tags: [], speakers: [], page: 1 });
+    }],
+    ['On Demand', 2, /\/tabs\/home$/, async (_page, standIn) => {
+      expect(await firstBody(standIn, AGENDA_PATH)).toMatchObject({ type: 'on-demand', tracks: [], tags: [], speakers: [], page: 1 });
+    }],
+    ['Exhibitors', 3, /\/tabs\/home$/, async (page, standIn) => {
+      await expect(page.locator('app-exhibitor-list')).toBeVisible();
+      expect(await firstBody(standIn, DIRECTORY_PATH)).toMatchObject({ page: 1, attribute_ids: { '1201': ['Malaysia'] } });
+    }],
+    ['Products', 4, /\/product$/, async (page, standIn) => {
+      await expect(page.locator('app-product-list')).toBeVisible();
+      expect(await firstBody(standIn, PRODUCT_PATH)).toMatchObject({ page: 1, attribute_ids: {} });
+    }],
+    ['Speakers', 5, /\/tabs\/home$/, async (page, standIn) => {
+      await expect(page.locator('app-speaker-list')).toBeVisible();
+      expect(await firstBody(standIn, SPEAKER_PATH)).toMatchObject({ page: 1, speaker_tag: ['Keynote Speaker'] });
+    }],
+    ['News', 6, /\/tabs\/home$/, async (page) => {
+      await expect(page.locator('ion-router-outlet ion-title').getByText('Notification').last()).toBeVisible();
+    }],
+    ['About', 7, /\/tabs\/home$/, async (page) => {
+      await expect(page.locator('ion-title').getByText('About', { exact: true }).last()).toBeVisible();
+    }],
+    ['Floorplan', 8, /\/tabs\/home$/, async (page) => {
+      const header = page.locator('app-placeholder-page ion-header');
+      await expect(header.getByText('Maps')).toBeVisible();
+      await header.locator('ion-back-button').click();
+      await expect(wallItem(page, 'Agenda')).toBeVisible();
+    }],
+  ];
+  for (const [title, n, location, check] of cases) {
+    test(`"${title}" opens its page, hands its prefilter to the first request, and is recorded once`, async ({ page, request, standIn }) => {
+      await openHome(page, request, standIn);
+      await expect(wallItem(page, title)).toBeVisible();
+      await standIn.clearLog();
+      await wallItem(page, title).click();
+      await check(page, standIn);
+      await expect(page).toHaveURL(location);
+      await expect.poll(() => wallRecords(standIn)).toEqual([{ type: 'wall', id_wall_item: MAIN_WALL_ID(n) }]);
+    });
+  }
 
   test('links: a PDF in the system browser, a web page in the in-app browser, a javascript: link and an unknown type open nothing', async ({ page, request, standIn }) => {
     const { double } = await openHome(page, request, standIn);
