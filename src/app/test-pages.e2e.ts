@@ -13,4 +13,6 @@ export const TEST_PAGES: Routes = [
   { path: 'agenda-harness', loadComponent: () => import('./content/agenda/agenda-harness.page').then((m) => m.AgendaHarnessPage) },
   // Exhibitor and product cards and details.
   { path: 'exhibitor-harness', loadComponent: () => import('./content/exhibitor/exhibitor-harness.page').then((m) => m.ExhibitorHarnessPage) },
+  // The floorplan map view on its own.
+  { path: 'floorplan-harness/:origin/:event_hash/:id', loadComponent: () => import('./floorplan/dev/floorplan-map-harness.page').then((m) => m.FloorplanMapHarnessPage) },
 ];

@@ -7,6 +7,7 @@ import banners from './banners.mjs';
 import bookmarks from './bookmarks.mjs';
 import directory from './directory.mjs';
 import events from './events.mjs';
+import floorplan from './floorplan.mjs';
 import platform from './platform.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
@@ -16,5 +17,5 @@ import wall from './wall.mjs';
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
   ...agenda, ...speakers, ...directory, ...search, ...banners, ...wall,
-  ...assets,
+  ...floorplan, ...assets,
 ];
