@@ -10,7 +10,8 @@ import { CacheService } from '../../core/storage/cache.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { LoaderService } from '../../core/ui/loader.service';
 import { ModalService } from '../../core/ui/modal.service';
-import type { BadgeLookupResult, PendingScan } from '../scan-capture.api';
+import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
+import type { BadgeLookupResult, PendingScan } from '../scan.models';
 import { ScanService } from '../scan.service';
 import { PreviewScanPage, SAME_CODE_GAP_MS } from './preview-scan.page';
 import { ScanLoadingModal } from './scan-loading.modal';
@@ -63,12 +64,14 @@ function setUp(options: { quick?: boolean; online?: boolean } = {}) {
     }),
   };
   const modals: FakeModal[] = [];
+  const detail = { open: vi.fn(async (_record: unknown, _editable: boolean) => undefined) };
   const toasts: string[] = [];
   const network = new BehaviorSubject(options.online ?? true);
   const bundle = { credentialInfo: { user: { profile: { is_scanner: true, is_quick_scan: options.quick ?? false } } } };
   TestBed.configureTestingModule({
     providers: [
       { provide: ScanService, useValue: scan },
+      { provide: ScanDetailOpener, useValue: detail },
       { provide: EventService, useValue: { currentBundle: () => bundle } },
       { provide: NetworkService, useValue: { networkSubject: network } },
       {
@@ -94,7 +97,7 @@ function setUp(options: { quick?: boolean; online?: boolean } = {}) {
   const page = TestBed.createComponent(PreviewScanPage).componentInstance;
   page.permissionAnswered(true);
   const open = (component: unknown) => modals.filter((m) => m.component === component);
-  return { page, scan, modals, open, toasts, network, bundle };
+  return { page, scan, modals, open, toasts, network, bundle, detail };
 }
 
 describe('PreviewScanPage', () => {
@@ -134,7 +137,7 @@ describe('PreviewScanPage', () => {
   });
 
   it('never lets a late answer fill the next badge: it applies only while its code is still pending', async () => {
-    const { page, scan, open } = setUp();
+    const { page, scan, open, detail } = setUp();
     const first = deferred<BadgeLookupResult>();
     const second = deferred<BadgeLookupResult>();
     scan.processBadge.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -155,8 +158,9 @@ describe('PreviewScanPage', () => {
     const pendingB = scan.scannedTempData;
     expect(pendingB.value).toBe('BADGE-B');
 
-    first.resolve(linked('Alice'));
+    first.resolve({ status: 3, id_scan_lead: 5 });
     await flush();
+    expect(detail.open).not.toHaveBeenCalled();
     expect(pendingB.properties).toBeNull();
     expect(page.lookup()).toBeNull();
     expect(open(ScoringModal)).toHaveLength(1);
@@ -181,6 +185,30 @@ describe('PreviewScanPage', () => {
     expect(scan.scannedTempData.properties?.data?.name).toBe('Alice');
     expect(page.lookup()?.data?.name).toBe('Alice');
     expect(open(ScoringModal)).toHaveLength(1);
+  });
+
+  it('an already scanned badge opens its detail in normal mode, and is saved again at once in quick-scan mode', async () => {
+    const normal = setUp();
+    let closeDetail!: () => void;
+    normal.detail.open.mockReturnValueOnce(new Promise<undefined>((resolve) => (closeDetail = () => resolve(undefined))));
+    normal.scan.processBadge.mockResolvedValueOnce({ status: 3, id_scan_lead: 77 });
+    await normal.page.scanSuccessHandler('SEEN');
+    await flush();
+    expect(normal.detail.open).toHaveBeenCalledWith({ id_scan_lead: 77 }, true);
+    expect(normal.open(ScoringModal)).toHaveLength(0);
+    expect(normal.page.canScan()).toBe(false);
+    closeDetail();
+    await flush();
+    expect(normal.page.canScan() && normal.page.cameraReady()).toBe(true);
+
+    TestBed.resetTestingModule();
+    const quick = setUp({ quick: true });
+    quick.scan.processBadge.mockResolvedValueOnce({ status: 3, id_scan_lead: 77, data: { attendee_id: 'att-1' } });
+    await quick.page.scanSuccessHandler('SEEN');
+    await flush();
+    expect(quick.detail.open).not.toHaveBeenCalled();
+    expect(quick.scan.saveBadge).toHaveBeenCalledWith('', [], LeadScore.UNSCORED);
+    expect(quick.scan.scannedTempData).toEqual({ value: 'SEEN', properties: null });
   });
 
   it.each([

@@ -24,7 +24,10 @@ import { GlobalService } from '../../core/ui/global.service';
 import { LoaderService } from '../../core/ui/loader.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { CameraReaderComponent, type CodeFormat } from '../camera-reader/camera-reader.component';
-import { type BadgeLookupResult, type PendingScan, failureMessage, injectScanCapture, settle } from '../scan-capture.api';
+import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
+import { failureMessage } from '../failure-message';
+import type { BadgeLookupResult, PendingScan, ScanRecord } from '../scan.models';
+import { ScanService } from '../scan.service';
 import { ScanLoadingModal } from './scan-loading.modal';
 import { ScoringModal } from './scoring.modal';
 
@@ -67,7 +70,7 @@ export const SAME_CODE_GAP_MS = 2000;
   styleUrl: './preview-scan.page.scss',
 })
 export class PreviewScanPage {
-  private readonly scanSrv = injectScanCapture();
+  private readonly scanSrv = inject(ScanService);
   private readonly eventSrv = inject(EventService);
   private readonly networkSrv = inject(NetworkService);
   private readonly modalSrv = inject(ModalService);
@@ -78,14 +81,14 @@ export class PreviewScanPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);
-  private readonly scanDetail: { open(id: number | string | null): Promise<unknown> } = { open: async () => undefined };
+  private readonly scanDetail = inject(ScanDetailOpener);
 
   readonly allowedFormats = ALLOWED_FORMATS;
   readonly canScan = signal(true);
   readonly cameraReady = signal(false);
   readonly isDenied = signal(false);
   readonly isQuickScan = signal(false);
-  readonly canExport = signal<unknown>(false);
+  readonly canExport = signal<boolean | number>(false);
   /** The lookup answer of the scan in progress, for the scoring screen. */
   readonly lookup = signal<BadgeLookupResult | null>(null);
   /** The camera runs only for a scanner without a scan link of their own. */
@@ -179,7 +182,7 @@ export class PreviewScanPage {
     }
     let answer: BadgeLookupResult;
     try {
-      answer = await settle(this.scanSrv.processBadge(pending.value, quick));
+      answer = await this.scanSrv.processBadge(pending.value, quick);
     } catch (error) {
       if (!this.isPending(pending)) return;
       const message = failureMessage(error);
@@ -206,7 +209,7 @@ export class PreviewScanPage {
   private async captureOffline(pending: PendingScan, quick: boolean): Promise<void> {
     let duplicate: boolean;
     try {
-      duplicate = await settle(this.scanSrv.checkLocalDuplicate(pending.value));
+      duplicate = await this.scanSrv.checkLocalDuplicate(pending.value);
     } catch {
       void this.gs.showToast('UNEXPECTED_ERROR');
       this.ready();
@@ -250,7 +253,7 @@ export class PreviewScanPage {
   async openDetail(id: number | string | null): Promise<void> {
     this.detailOpen = true;
     try {
-      await this.scanDetail.open(id);
+      await this.scanDetail.open({ id_scan_lead: id } as ScanRecord, true);
     } catch {
       void this.gs.showToast('UNEXPECTED_ERROR');
     } finally {
@@ -262,7 +265,7 @@ export class PreviewScanPage {
   /** The quick save: no modal, no score, no note; the next badge can follow at once. */
   async submitScoring(): Promise<void> {
     try {
-      const saved = await settle(this.scanSrv.saveBadge('', [], LeadScore.UNSCORED));
+      const saved = await this.scanSrv.saveBadge('', [], LeadScore.UNSCORED);
       if (saved) void this.gs.showToast('SCAN_CAPTURED');
     } catch (error) {
       const message = failureMessage(error);
@@ -283,9 +286,10 @@ export class PreviewScanPage {
   /** The export check; a failure keeps what was known. */
   async accessAnalytics(): Promise<void> {
     try {
-      const answer = await settle(this.scanSrv.getAnalyticsLink('check'));
-      this.canExport.set(answer?.status);
-      this.scanSrv.canExport = answer?.status;
+      const answer = await this.scanSrv.getAnalyticsLink('check');
+      const status = answer?.status ?? false;
+      this.canExport.set(status);
+      this.scanSrv.canExport = status;
     } catch {
       // Nothing changes and nothing shows.
     }

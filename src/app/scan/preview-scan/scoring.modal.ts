@@ -21,16 +21,13 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { LeadScore } from '../../core/models/enums';
 import { lazyInject } from '../../core/ui/lazy-inject';
 import { injectModalCloser } from '../../core/ui/modal-closer';
-import { type BadgeLookupResult, type InterestProduct, injectScanCapture, settle } from '../scan-capture.api';
+import { ModalService } from '../../core/ui/modal.service';
+import type { InterestPickerResult } from '../product-interest/product-interest.modal';
+import type { BadgeLookupResult, InterestProduct } from '../scan.models';
+import { SCORE_BUTTONS } from '../scan-score';
+import { ScanService } from '../scan.service';
 
 export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
-
-/** The score buttons, in their order on screen, each with its colours. */
-export const SCORE_BUTTONS = [
-  { score: LeadScore.COLD, key: 'COLD', background: '#376fff', color: '#ffffff' },
-  { score: LeadScore.WARM, key: 'WARM', background: '#fff500', color: '#000000' },
-  { score: LeadScore.HOT, key: 'HOT', background: '#fe6e6e', color: '#ffffff' },
-] as const;
 
 /**
  * Scores and annotates the scan in progress, then saves it. It works on the service's pending
@@ -63,7 +60,8 @@ export const SCORE_BUTTONS = [
   styleUrl: './scoring.modal.scss',
 })
 export class ScoringModal implements OnInit {
-  private readonly scanSrv = injectScanCapture();
+  private readonly scanSrv = inject(ScanService);
+  private readonly modalSrv = inject(ModalService);
   private readonly closer = injectModalCloser();
   private readonly translateSrv = inject(TranslateService);
   private readonly alertCtrl = lazyInject(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
@@ -124,7 +122,7 @@ export class ScoringModal implements OnInit {
 
   async initScoring(attendeeId: number | string): Promise<void> {
     try {
-      const answer = await settle(this.scanSrv.getScore(attendeeId));
+      const answer = await this.scanSrv.getScore(attendeeId);
       const score = Number(answer?.score);
       if (!this.isSkipScoring && Number.isInteger(score)) {
         this.selectedScoring.set(score);
@@ -148,8 +146,26 @@ export class ScoringModal implements OnInit {
     this.selectedScoring.set(this.selectedScoring() === score ? LeadScore.UNSCORED : score);
   }
 
-  editInterest(): void {
-    // The interest picker opens here.
+  /** The interest picker; its answer replaces the chosen products and the offered list. */
+  async editInterest(): Promise<void> {
+    const { ProductInterestModal } = await import('../product-interest/product-interest.modal');
+    const modal = await this.modalSrv.open(
+      {
+        component: ProductInterestModal,
+        componentProps: { productList: this.offeredProducts(), selectedProducts: this.selectedProducts() },
+        mode: 'md',
+        cssClass: 'filter-modal rounded-modal',
+        showBackdrop: true,
+        backdropDismiss: true,
+      },
+      'off',
+    );
+    const { data } = await modal.onWillDismiss<InterestPickerResult>();
+    if (!data) return;
+    if (data.selected) this.selectedProducts.set(data.selected);
+    const person = this.scannedTempData.properties?.data;
+    if (data.products && person) person.products = data.products;
+    this.edits.update((n) => n + 1);
   }
 
   photoFailed(): void {
@@ -161,7 +177,7 @@ export class ScoringModal implements OnInit {
     this.isLoading.set(true);
     try {
       const ids = this.selectedProducts().map((product) => product.id_product);
-      await settle(this.scanSrv.saveBadge(this.notes, ids, this.selectedScoring()));
+      await this.scanSrv.saveBadge(this.notes, ids, this.selectedScoring());
       this.scanSrv.resetTempData();
       await this.closer.close(true);
     } catch {
