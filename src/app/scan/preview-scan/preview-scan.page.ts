@@ -242,7 +242,7 @@ export class PreviewScanPage {
         'replace',
       );
       const { data } = await modal.onWillDismiss();
-      if (data === true) void this.navCtrl.navigateForward('list', { relativeTo: this.route });
+      if (data === true) void this.navCtrl.navigateForward(['list'], { relativeTo: this.route });
     } catch {
       void this.gs.showToast('UNEXPECTED_ERROR');
     }
@@ -310,7 +310,7 @@ export class PreviewScanPage {
   }
 
   goToList(): void {
-    void this.navCtrl.navigateForward('list', { relativeTo: this.route });
+    void this.navCtrl.navigateForward(['list'], { relativeTo: this.route });
   }
 
   private ready(): void {
