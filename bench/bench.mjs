@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { DEFAULT_DIST, TEST_DIST, serveApp } from '../scripts/serve-app.mjs';
 import { startStandIn } from '../stand-in/index.mjs';
+import { scanLookupScenario } from './scan.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -567,6 +568,7 @@ export const scenarios = [
     description: `returning guest on /exhibitor, ${SCROLL_EXHIBITORS} exhibitors: every page loaded by scrolling, then ${SCROLL_PASS_MS / 1000} s steady scrolls top → bottom`,
     run: exhibitorScroll,
   },
+  scanLookupScenario,
 ];
 
 // ---------------------------------------------------------------- helpers

@@ -1,64 +1,24 @@
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
 
-/**
- * A camera for the browser tests: `getUserMedia` answers with the stream of a canvas that shows
- * whatever badge the test holds up (a QR code drawn from the `qrcode` package), or an empty
- * white card. `refuse` makes the camera answer as a user who said no.
- */
+interface FakeCamera {
+  fakeCameraInit(options: { refuse: boolean }): void;
+  badgeBits(code: string): { size: number; bits: number[] };
+}
+
+// Plain JavaScript shared with the bench; this file is compiled to CommonJS, hence import().
+const camera = (): Promise<FakeCamera> => import('./fake-camera.mjs') as unknown as Promise<FakeCamera>;
+
+/** A fake camera in the page (see fake-camera.mjs); `refuse` answers as a user who said no. */
 export async function installFakeCamera(page: Page, options: { refuse?: boolean } = {}): Promise<void> {
-  await page.addInitScript(({ refuse }) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 480;
-    const context = canvas.getContext('2d')!;
-    let badge: { size: number; bits: number[] } | null = null;
-    const draw = () => {
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      if (badge) {
-        const cell = Math.floor(canvas.width / (badge.size + 8));
-        const offset = Math.floor((canvas.width - cell * badge.size) / 2);
-        context.fillStyle = '#000';
-        badge.bits.forEach((bit, i) => {
-          if (bit) context.fillRect(offset + (i % badge!.size) * cell, offset + Math.floor(i / badge!.size) * cell, cell, cell);
-        });
-      }
-    };
-    draw();
-    // A canvas stream only sends a frame when the canvas is drawn on.
-    setInterval(draw, 100);
-    const camera = {
-      opened: 0,
-      show(size: number, bits: number[]) {
-        badge = { size, bits };
-        draw();
-      },
-      clear() {
-        badge = null;
-        draw();
-      },
-    };
-    (window as unknown as { __fakeCamera: typeof camera }).__fakeCamera = camera;
-    const devices = navigator.mediaDevices ?? ({} as MediaDevices);
-    Object.defineProperty(devices, 'getUserMedia', {
-      configurable: true,
-      value: async () => {
-        camera.opened++;
-        if (refuse) throw new DOMException('Permission denied', 'NotAllowedError');
-        return canvas.captureStream(10);
-      },
-    });
-    if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: devices });
-  }, { refuse: options.refuse ?? false });
+  const { fakeCameraInit } = await camera();
+  await page.addInitScript(fakeCameraInit, { refuse: options.refuse ?? false });
 }
 
 /** Holds a badge with this code up to the camera. */
 export async function showBadge(page: Page, code: string): Promise<void> {
-  const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' });
-  const bits = Array.from(modules.data as Uint8Array);
+  const { size, bits } = (await camera()).badgeBits(code);
   await page.evaluate(({ size, bits }) => (window as unknown as { __fakeCamera: { show: (s: number, b: number[]) => void } }).__fakeCamera.show(size, bits), {
-    size: modules.size,
+    size,
     bits,
   });
 }
