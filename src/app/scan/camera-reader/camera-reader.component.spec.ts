@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
 import { BarcodeFormat, DecodeHintType, type Result } from '@zxing/library';
-import { CameraReaderComponent, MAX_CODE_LENGTH, TRANSPARENT_POSTER } from './camera-reader.component';
+import { CameraReaderComponent, TRANSPARENT_POSTER } from './camera-reader.component';
 
 type DecodeCallback = (result: Result | undefined) => void;
 
@@ -48,7 +48,7 @@ describe('CameraReaderComponent', () => {
     return { fixture, reader, permissions, codes };
   }
 
-  it('reports the granted camera, then every decoded code of a sane length exactly as read, and stops the camera with the page', async () => {
+  it('reports the granted camera, then every decoded code exactly as read, and stops the camera with the page', async () => {
     const { track, stream } = fakeStream();
     getUserMedia.mockResolvedValue(stream);
     const { fixture, reader, permissions, codes } = make();
@@ -64,16 +64,15 @@ describe('CameraReaderComponent', () => {
     const read = (text: string) => onDecode!({ getText: () => text } as Result);
     read(' Badge-1 ');
     read('<img src=x onerror=alert(1)>');
-    read('x'.repeat(MAX_CODE_LENGTH + 1));
-    read('x'.repeat(MAX_CODE_LENGTH));
+    read('');
     onDecode!(undefined);
-    expect(codes).toEqual([' Badge-1 ', '<img src=x onerror=alert(1)>', 'x'.repeat(MAX_CODE_LENGTH)]);
+    expect(codes).toEqual([' Badge-1 ', '<img src=x onerror=alert(1)>']);
 
     fixture.destroy();
     expect(controls.stop).toHaveBeenCalled();
     expect(track.stop).toHaveBeenCalled();
     read('after');
-    expect(codes).toHaveLength(3);
+    expect(codes).toHaveLength(2);
   });
 
   it('answers a refused camera with a refusal and rejects on any other failure', async () => {

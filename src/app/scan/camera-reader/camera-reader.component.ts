@@ -8,9 +8,6 @@ export type CodeFormat = keyof typeof BarcodeFormat;
 /** A transparent 1×1 picture, so the preview shows no default poster before the stream starts. */
 export const TRANSPARENT_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
-/** Longer decoded texts are no badge code; they are dropped before anyone sees them. */
-export const MAX_CODE_LENGTH = 1024;
-
 /** Pause between two reports of a code that stays in front of the camera. */
 const REPEAT_DELAY_MS = 300;
 /** Pause between two looks at the preview while nothing is decoded. */
@@ -90,7 +87,7 @@ export class CameraReaderComponent implements OnDestroy {
     const controls = await this.reader().decodeFromStream(stream, video, (result) => {
       if (!result || this.destroyed) return;
       const text = result.getText();
-      if (typeof text === 'string' && text.length > 0 && text.length <= MAX_CODE_LENGTH) this.scanSuccess.emit(text);
+      if (typeof text === 'string' && text.length > 0) this.scanSuccess.emit(text);
     });
     if (this.destroyed) controls.stop();
     else this.controls = controls;

@@ -11,7 +11,7 @@ import { GlobalService } from '../../core/ui/global.service';
 import { LoaderService } from '../../core/ui/loader.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
-import type { BadgeLookupResult, PendingScan } from '../scan.models';
+import { type BadgeLookupResult, MAX_BADGE_CODE_LENGTH, type PendingScan } from '../scan.models';
 import { ScanService } from '../scan.service';
 import { PreviewScanPage, SAME_CODE_GAP_MS } from './preview-scan.page';
 import { ScanLoadingModal } from './scan-loading.modal';
@@ -239,8 +239,11 @@ describe('PreviewScanPage', () => {
     expect(scan.scannedTempData).toEqual({ value: 'NEW', properties: null });
   });
 
-  it('ignores codes while a scan is in progress or the page is not shown', async () => {
+  it('ignores codes while a scan is in progress, while the page is not shown, and texts too long for a badge', async () => {
     const { page, scan } = setUp();
+    await page.scanSuccessHandler('x'.repeat(MAX_BADGE_CODE_LENGTH + 1));
+    expect(scan.processBadge).not.toHaveBeenCalled();
+    expect(page.canScan()).toBe(true);
     scan.processBadge.mockReturnValue(new Promise(() => undefined));
     void page.scanSuccessHandler('BADGE-A');
     await flush();

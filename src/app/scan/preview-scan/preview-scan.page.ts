@@ -26,7 +26,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import { CameraReaderComponent, type CodeFormat } from '../camera-reader/camera-reader.component';
 import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
 import { failureMessage } from '../failure-message';
-import type { BadgeLookupResult, PendingScan, ScanRecord } from '../scan.models';
+import { type BadgeLookupResult, type PendingScan, type ScanRecord, badgeCodeOf } from '../scan.models';
 import { ScanService } from '../scan.service';
 import { ScanLoadingModal } from './scan-loading.modal';
 import { ScoringModal } from './scoring.modal';
@@ -153,8 +153,13 @@ export class PreviewScanPage {
     );
   }
 
-  /** A decoded code: one lookup per badge, however often the reader reports it. */
-  async scanSuccessHandler(code: string): Promise<void> {
+  /**
+   * A decoded code: one lookup per badge, however often the reader reports it. The code is
+   * taken exactly as read; a text too long for a badge is no badge and is dropped.
+   */
+  async scanSuccessHandler(decoded: string): Promise<void> {
+    const code = badgeCodeOf(decoded);
+    if (code === null) return;
     const now = Date.now();
     const sameBadge = code === this.lastCode && now - this.lastSeenAt < SAME_CODE_GAP_MS;
     if (code === this.lastCode || this.canScan()) {
