@@ -13,6 +13,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
 import { type BadgeLookupResult, MAX_BADGE_CODE_LENGTH, type PendingScan } from '../scan.models';
 import { ScanService } from '../scan.service';
+import { deferred, flush } from './capture.testing';
 import { PreviewScanPage, SAME_CODE_GAP_MS } from './preview-scan.page';
 import { ScanLoadingModal } from './scan-loading.modal';
 import { ScoringModal } from './scoring.modal';
@@ -39,14 +40,6 @@ function fakeModal(component: unknown): FakeModal {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const linked = (name: string): BadgeLookupResult => ({ status: 1, data: { attendee_id: `att-${name}`, name } });
 

@@ -8,16 +8,9 @@ import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
 import type { BadgeLookupResult, PendingScan } from '../scan.models';
 import { ScanService } from '../scan.service';
+import { deferred, flush } from './capture.testing';
 import { ScoringModal } from './scoring.modal';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(properties: BadgeLookupResult | null) {
   const pending: PendingScan = { value: 'BADGE-A', properties };
