@@ -87,7 +87,10 @@ function setUp(options: { quick?: boolean; online?: boolean } = {}) {
     ],
   });
   TestBed.overrideComponent(PreviewScanPage, { set: { template: '', imports: [] } });
-  const page = TestBed.createComponent(PreviewScanPage).componentInstance;
+  const fixture = TestBed.createComponent(PreviewScanPage);
+  // Let the first render pass (and the camera start it schedules) run within the test.
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
   page.permissionAnswered(true);
   const open = (component: unknown) => modals.filter((m) => m.component === component);
   return { page, scan, modals, open, toasts, network, bundle, detail };
