@@ -15,4 +15,6 @@ export const TEST_PAGES: Routes = [
   { path: 'exhibitor-harness', loadComponent: () => import('./content/exhibitor/exhibitor-harness.page').then((m) => m.ExhibitorHarnessPage) },
   // The floorplan map view on its own.
   { path: 'floorplan-harness/:origin/:event_hash/:id', loadComponent: () => import('./floorplan/dev/floorplan-map-harness.page').then((m) => m.FloorplanMapHarnessPage) },
+  // Stores leads offline through the scan service and leads on to the scan list.
+  { path: 'scan-harness', loadComponent: () => import('./scan/dev/scan-harness.page').then((m) => m.ScanHarnessPage) },
 ];

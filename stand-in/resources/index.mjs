@@ -9,13 +9,13 @@ import directory from './directory.mjs';
 import events from './events.mjs';
 import floorplan from './floorplan.mjs';
 import platform from './platform.mjs';
+import scan from './scan.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
 import user from './user.mjs';
 import wall from './wall.mjs';
 
 export const routes = [
-  ...events, ...platform, ...user, ...analytics, ...bookmarks,
-  ...agenda, ...speakers, ...directory, ...search, ...banners, ...wall,
-  ...floorplan, ...assets,
+  ...events, ...platform, ...user, ...analytics, ...bookmarks, ...agenda, ...speakers,
+  ...directory, ...search, ...banners, ...wall, ...floorplan, ...scan, ...assets,
 ];

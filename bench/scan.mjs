@@ -1,0 +1,158 @@
+// The scanner's figures for `npm run bench`: from a badge shown to the camera to the badge
+// lookup's request (a fresh context per run: a returning scanner opens "/scan", the camera is
+// ready, then the badge is held up), and the size of what the scanner page loads beyond the
+// start route. The camera is the tests' fake one (e2e/support/fake-camera.mjs).
+
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { badgeBits, fakeCameraInit } from '../e2e/support/fake-camera.mjs';
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
+const CPU_THROTTLING = 4;
+const LOOKUP_PATH = '/event_app/v5.1/scan/badge';
+const SCANNER_PASSCODE = 'SCANNER01';
+/** A linked visitor of the main event. */
+const BADGE = 'VIS-01-0001';
+const READY_TIMEOUT_MS = 60_000;
+const SCANNER_PAGE = 'src/app/scan/preview-scan/preview-scan.page.ts';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The scanner account signed in at the stand-in, with its profile: the bundle the app stores. */
+async function scannerBundle(app, standIn) {
+  const config = await (await fetch(`${app.url}/config.json`)).json();
+  const headers = { 'x-api-key': config.xapikey, accept: 'application/json', 'content-type': 'application/json' };
+  const ask = async (pathAndQuery, init = {}) => {
+    const response = await fetch(standIn.url + pathAndQuery, { ...init, headers: { ...headers, ...init.headers } });
+    if (!response.ok) throw new Error(`stand-in ${pathAndQuery}: HTTP ${response.status}`);
+    return response.json();
+  };
+  const list = await ask(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${encodeURIComponent(config.containerHash)}`);
+  const eventConfig = list.event_list[0];
+  const eventHeaders = { 'event-code': eventConfig.hashcode };
+  const eventDetail = await ask('/event_app/v5.1/init', { headers: eventHeaders });
+  const device = { device_uid: 'bench-scan', device_model: 'bench', os_platform: 'web', os_version: '1' };
+  const { token } = await ask('/event_app/v5.0/user/authenticate', {
+    method: 'POST',
+    headers: eventHeaders,
+    body: JSON.stringify({ passcode: SCANNER_PASSCODE, event_id: eventConfig.hashcode, ...device }),
+  });
+  const user = await ask('/event_app/v5.0/user/profile', { headers: { ...eventHeaders, authorization: `Bearer ${token}` } });
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  return {
+    hashcode: eventConfig.hashcode,
+    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode: SCANNER_PASSCODE, token, user } },
+  };
+}
+
+/** A context whose store holds the signed-in scanner, with the fake camera, on the slowed CPU. */
+async function returningScanner(browser, app, scanner) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(fakeCameraInit, { refuse: false });
+  const page = await context.newPage();
+  await page.goto(`${app.url}/config.json`);
+  await page.evaluate(
+    ({ entries }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('eventData', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    {
+      entries: [
+        ['selected-eventid', scanner.hashcode],
+        [`event-data-bundle-${scanner.hashcode}`, scanner.bundle],
+        [`hide-offline-modal-${scanner.hashcode}`, true],
+      ],
+    },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { context, page };
+}
+
+/** One run: the scanner open and ready, then the badge held up; ms until the lookup is sent. */
+async function badgeToLookup(browser, app, standIn) {
+  await standIn.reset();
+  const scanner = await scannerBundle(app, standIn);
+  const { context, page } = await returningScanner(browser, app, scanner);
+  try {
+    await page.goto(`${app.url}/scan`);
+    await page.getByRole('button', { name: 'Quick Scan' }).waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
+    const lookup = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === LOOKUP_PATH, {
+      timeout: READY_TIMEOUT_MS,
+    });
+    const { size, bits } = badgeBits(BADGE);
+    const shownAt = await page.evaluate(({ size, bits }) => {
+      window.__fakeCamera.show(size, bits);
+      return Date.now();
+    }, { size, bits });
+    await lookup;
+    return Date.now() - shownAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The files the scanner page loads that the start route has not: its chunk and what it imports. */
+function scannerChunkSizes(dist) {
+  const statsFile = path.join(path.dirname(dist), 'stats.json');
+  if (!existsSync(statsFile)) return null;
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const entry = Object.entries(outputs).find(([file, output]) => file.endsWith('.js') && output.entryPoint === SCANNER_PAGE)?.[0];
+  if (!entry) return null;
+  const indexHtml = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const initial = new Set();
+  const visitStatic = (file, into) => {
+    if (into.has(file) || !outputs[file]) return;
+    into.add(file);
+    for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') visitStatic(imported.path, into);
+  };
+  for (const [, file] of indexHtml.matchAll(/(?:src|href)="([^"]+\.js)"/g)) visitStatic(file, initial);
+  const scanner = new Set();
+  visitStatic(entry, scanner);
+  const files = [...scanner].filter((file) => !initial.has(file));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(path.join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files, raw, gzip };
+}
+
+export const scanLookupScenario = {
+  name: 'scan-lookup',
+  description: `returning scanner on /scan, camera ready: badge shown to the camera → badge lookup request sent; and the scanner page's own chunks`,
+  async run({ browser, app, standIn, dist, runs }) {
+    const times = [];
+    for (let run = 0; run < runs; run++) times.push(Math.round(await badgeToLookup(browser, app, standIn)));
+    const figures = {
+      badgeToLookupMedian: { value: median(times), unit: 'ms' },
+      badgeToLookupRuns: { value: times, unit: 'ms' },
+    };
+    const chunks = scannerChunkSizes(dist);
+    if (chunks) {
+      figures.scannerChunksRaw = { value: Math.round(chunks.raw / 1024), unit: 'kB' };
+      figures.scannerChunksGzip = { value: Math.round(chunks.gzip / 1024), unit: 'kB gzip' };
+      figures.scannerChunkFiles = { value: chunks.files.length, unit: 'files' };
+    }
+    return figures;
+  },
+};
