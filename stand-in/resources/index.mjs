@@ -7,6 +7,7 @@ import banners from './banners.mjs';
 import bookmarks from './bookmarks.mjs';
 import directory from './directory.mjs';
 import events from './events.mjs';
+import interests from './interests.mjs';
 import platform from './platform.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
@@ -14,6 +15,6 @@ import user from './user.mjs';
 
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
-  ...agenda, ...speakers, ...directory, ...search, ...banners,
+  ...agenda, ...interests, ...speakers, ...directory, ...search, ...banners,
   ...assets,
 ];

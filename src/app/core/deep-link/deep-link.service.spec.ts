@@ -117,8 +117,8 @@ describe('DeepLinkService', () => {
     await TestBed.inject(DeepLinkService).processDeeplink(address);
 
     expect(modalCreate).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { skipLogin: true, passcode }, mode: 'md' }));
+    await vi.waitFor(() => expect(sessionOpen).toHaveBeenCalledTimes(1));
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
-    expect(sessionOpen).toHaveBeenCalledTimes(1);
     const homeAt = navigateByUrl.mock.invocationCallOrder[0];
     const listAt = navigate.mock.invocationCallOrder[0];
     expect(homeAt).toBeLessThan(listAt);
@@ -134,6 +134,7 @@ describe('DeepLinkService', () => {
     // The container page picked another event than the link's (a single-event container).
     await links.directLogin(false);
     expect(modalCreate).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { skipLogin: true, passcode: '' } }));
+    await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true }));
     expect(sessionOpen).not.toHaveBeenCalled();
   });
 

@@ -172,6 +172,7 @@ export class DeepLinkService {
   async directLogin(runLink = true): Promise<void> {
     const link = this.pendingDeepLink;
     const passcode = link && this.isSameEvent(this.eventSrv.currentEventBundle?.eventConfig) ? link.data.passcode : '';
+    let closed: Promise<unknown> = Promise.resolve();
     try {
       const { LoginModal } = await import('../login/login.modal');
       const modal = await this.modalCtrl.create({
@@ -180,13 +181,17 @@ export class DeepLinkService {
         mode: 'md',
       });
       await modal.present();
-      await modal.onWillDismiss();
+      closed = modal.onWillDismiss();
     } catch (error) {
       this.gs.log('deep link login failed', error, 'error');
     }
-    await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
-    // The detail brings its list page under it, after the home tab.
-    if (runLink) await this.executeDeeplink();
+    // Resolves once the modal shows: a caller's loader must not wait for the user to sign in.
+    void closed
+      .catch(() => undefined)
+      .then(() => this.router.navigateByUrl('/tabs/home', { replaceUrl: true }))
+      // The detail brings its list page under it, after the home tab.
+      .then(() => (runLink ? this.executeDeeplink() : undefined))
+      .catch((error: unknown) => this.gs.log('deep link after login failed', error, 'error'));
   }
 
   /** The session detail over the agenda list. */
