@@ -11,4 +11,9 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
   waitFor(callback, options ?? { timeout: 5000, interval: 20 })) as typeof vi.waitFor;
 
 // The app-level wiring that the app's own configuration gives as well; a test may replace any of it.
-beforeEach(() => TestBed.configureTestingModule({ providers: provideDetailOpeners() }));
+// The files share one test module, and an answer of an earlier test that arrives late (on a busy
+// machine) can bring it up again before this test starts: start each test from a fresh one.
+beforeEach(() => {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: provideDetailOpeners() });
+});
