@@ -1,5 +1,6 @@
 import { sessionsFor } from '../fixtures/sessions.mjs';
 import { agendaKeywordsFor } from '../fixtures/filters.mjs';
+import { interestsOf } from '../fixtures/interests.mjs';
 import { isPlainObject } from '../lib/merge.mjs';
 import { fail, ok } from '../lib/reply.mjs';
 import {
@@ -12,7 +13,10 @@ import {
 
 const TYPES = new Set(['agenda', 'on-demand']);
 
-/** Recommended sessions: upcoming, viewable, scheduled sessions of these tracks, at most eight. */
+/**
+ * Recommended sessions: upcoming, viewable sessions of the tracks the user chose as interests
+ * (these tracks for a user who chose none), at most eight.
+ */
 const RECOMMENDED_TRACKS = new Set(['Keynote', 'Logistics', 'Digital Economy', 'Exhibitor Academy']);
 
 function speakerNames(hashcode, s) {
@@ -115,8 +119,10 @@ export default [
     access: 'user',
     handler({ event, grant }) {
       const now = Date.now();
+      const chosen = grant ? interestsOf(grant) : [];
+      const tracks = chosen.length > 0 ? new Set(chosen) : RECOMMENDED_TRACKS;
       const picks = [...sessionsFor(event.hashcode)]
-        .filter((s) => s.timestamp > now && s.is_viewable && RECOMMENDED_TRACKS.has(s.track))
+        .filter((s) => s.timestamp > now && s.is_viewable && tracks.has(s.track))
         .sort(byStart)
         .slice(0, 8);
       return ok({ data: picks.map((s) => sessionItem(event.hashcode, s, grant)) });

@@ -8,6 +8,7 @@ import bookmarks from './bookmarks.mjs';
 import directory from './directory.mjs';
 import events from './events.mjs';
 import floorplan from './floorplan.mjs';
+import interests from './interests.mjs';
 import platform from './platform.mjs';
 import scan from './scan.mjs';
 import search from './search.mjs';
@@ -16,6 +17,6 @@ import user from './user.mjs';
 import wall from './wall.mjs';
 
 export const routes = [
-  ...events, ...platform, ...user, ...analytics, ...bookmarks, ...agenda, ...speakers,
-  ...directory, ...search, ...banners, ...wall, ...floorplan, ...scan, ...assets,
+  ...events, ...platform, ...user, ...analytics, ...bookmarks, ...agenda, ...interests,
+  ...speakers, ...directory, ...search, ...banners, ...wall, ...floorplan, ...scan, ...assets,
 ];

@@ -23,6 +23,11 @@ import { KEYS, StorageGroup, StorageKey } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
 import { CONTAINER_CHECK_ROW } from '../core/event/event-refresh.service';
 import { HomePage, REFRESH_DELAY_MS } from './home.page';
+import { AGENDA_RECOMMENDATION_PATH } from '../content/agenda/agenda.service';
+import { InAppBrowserService } from '../core/services/in-app-browser.service';
+import { CHAT_MESSAGING } from './chat/chat-messaging';
+import { InterestModal } from './interests/interest.modal';
+import { INTEREST_LIST_PATH } from './interests/interest.service';
 
 const EVENT = 'EVT-A';
 const INIT_PATH = '/event_app/v5.1/init';
@@ -58,8 +63,13 @@ class FakeApi {
   /** Pages of the event list, from page 1; past the end an empty page. */
   pages: Answer[] = [{ container_type: 2, event_list: [config(EVENT)] }];
   listRequests: PageRequest[] = [];
+  /** Answers of other GET paths; a path not listed fails. */
+  others: Record<string, Answer> = {};
+  asked: string[] = [];
 
   getData(path: string, paging: PageRequest | null): Observable<unknown> {
+    this.asked.push(path);
+    if (path in this.others) return toObservable(this.others[path]);
     if (path === INIT_PATH) return toObservable(this.init);
     // The page's banners are not under test here: their answer never comes.
     if (path === BANNER_PATH) return NEVER;
@@ -87,9 +97,14 @@ describe('HomePage', () => {
   let notif: { removeAllNotification: ReturnType<typeof vi.fn> };
   let color: { setColor: ReturnType<typeof vi.fn>; initStatusBar: ReturnType<typeof vi.fn> };
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
+  /** The messaging service's answers, one list per query (the last repeats). */
+  let chatAnswers: Array<Array<{ unreadCount: unknown }>>;
+  let chatIdentities: string[];
 
   beforeEach(() => {
     api = new FakeApi();
+    chatAnswers = [[]];
+    chatIdentities = [];
     modalPresent = vi.fn().mockResolvedValue(undefined);
     modalCreate = vi.fn().mockImplementation(async () => ({ present: modalPresent, dismiss: vi.fn().mockResolvedValue(true) }));
     user = {
@@ -113,6 +128,19 @@ describe('HomePage', () => {
         { provide: ColorService, useValue: color },
         { provide: VersionService, useValue: { checkForUpdate: vi.fn().mockResolvedValue(undefined) } },
         { provide: DeepLinkService, useValue: { pendingDeepLink: null } },
+        {
+          provide: CHAT_MESSAGING,
+          useValue: {
+            createClient: () => ({
+              conversationClient: async (identity: string) => ({
+                queryConversations: async () => {
+                  chatIdentities.push(identity);
+                  return chatAnswers[Math.min(chatIdentities.length - 1, chatAnswers.length - 1)];
+                },
+              }),
+            }),
+          },
+        },
       ],
     });
     TestBed.inject(EventService).selectEventCode(EVENT);
@@ -422,6 +450,89 @@ describe('HomePage', () => {
     await signIn(false);
     await signIn(true);
     expect(user.getProfileData).toHaveBeenCalledTimes(3);
+  });
+
+  describe('"For you" and the chat button', () => {
+    const session = (id: number) => ({ id_object: id, title: `Recommended ${id}`, timestamp: 4102444800000, is_viewable: true });
+    const passcodeUser = () =>
+      credential({
+        is_login: true,
+        passcode: 'P1',
+        user: { profile: { name: 'Ana', chat_id: 'chat-ana', chat_room_url: 'https://chat.example.test/room' } },
+      } as Partial<CredentialInfo>);
+
+    it.each([
+      ['a passcode user with chosen interests', 'P1', ['Logistics'], ['Logistics', 'Payments'], true, true],
+      ['a passcode user without chosen interests', 'P1', [], ['Logistics'], true, false],
+      ['an event without interest keywords', 'P1', [], [], false, false],
+    ])('%s', async (_name, passcode, mine, keywords, shown, asksRecommendations) => {
+      api.others[INTEREST_LIST_PATH] = { event_keywords: keywords, my_keywords: mine };
+      api.others[AGENDA_RECOMMENDATION_PATH] = { data: [session(1), session(2)] };
+      startWith({ credentialInfo: credential({ is_login: !!passcode, passcode }) });
+      const { el, stable } = await render();
+      await vi.waitFor(() => expect(api.asked).toContain(INTEREST_LIST_PATH));
+      await stable();
+      expect(api.asked.includes(AGENDA_RECOMMENDATION_PATH)).toBe(asksRecommendations);
+      const section = el.querySelector('app-for-you');
+      expect(!!section).toBe(shown);
+      if (shown) {
+        expect(section!.textContent).toContain('UPDATE_INTEREST');
+        expect(section!.querySelectorAll('app-agenda-card').length).toBe(asksRecommendations ? 2 : 0);
+      }
+    });
+
+    it('asks a guest for no interests and shows no "For you"', async () => {
+      api.others[INTEREST_LIST_PATH] = { event_keywords: ['Logistics'], my_keywords: ['Logistics'] };
+      startWith({ credentialInfo: credential({ is_login: false, passcode: '' }) });
+      const { el, stable } = await render();
+      await vi.waitFor(() => expect(api.asked).toContain(INIT_PATH));
+      await stable();
+      expect(api.asked).not.toContain(INTEREST_LIST_PATH);
+      expect(el.querySelector('app-for-you')).toBeNull();
+    });
+
+    it('reloads the recommendations only after a saved choice', async () => {
+      api.others[INTEREST_LIST_PATH] = { event_keywords: ['Logistics'], my_keywords: [] };
+      api.others[AGENDA_RECOMMENDATION_PATH] = { data: [session(1)] };
+      startWith({ credentialInfo: credential({ is_login: true, passcode: 'P1' }) });
+      let result: unknown = null;
+      modalCreate.mockImplementation(async () => ({
+        present: modalPresent,
+        dismiss: vi.fn().mockResolvedValue(true),
+        onWillDismiss: () => Promise.resolve({ data: result }),
+      }));
+      const { page } = await render();
+      await vi.waitFor(() => expect(page.interestData()).toBeDefined());
+
+      await page.updateInterest();
+      expect(modalCreate).toHaveBeenLastCalledWith(expect.objectContaining({ component: InterestModal, componentProps: { interestData: page.interestData() } }));
+      expect(api.asked).not.toContain(AGENDA_RECOMMENDATION_PATH);
+      result = 1;
+      await page.updateInterest();
+      await vi.waitFor(() => expect(page.recommendedSessions()).toHaveLength(1));
+    });
+
+    it('counts unread messages for the profile\'s chat identity, and again when the chat page closes', async () => {
+      chatAnswers = [[{ unreadCount: 2 }, { unreadCount: '3' }, { unreadCount: 0 }, { unreadCount: -4 }, { unreadCount: 'x' }], [{ unreadCount: 7 }]];
+      const exits: Array<() => void> = [];
+      const openInAppBrowser = vi
+        .spyOn(TestBed.inject(InAppBrowserService), 'openInAppBrowser')
+        .mockImplementation(() => ({ on: (_event, callback) => void exits.push(callback), close: vi.fn() }));
+      user.getProfileData.mockReturnValue(of({ profile: { name: 'Ana', chat_id: 'chat-ana', chat_room_url: 'https://chat.example.test/room' } }));
+      api.init = detail({ dialogue: { enabled: true } });
+      startWith({ eventDetail: detail({ dialogue: { enabled: true } }), credentialInfo: passcodeUser() });
+      const { el, stable, page } = await render();
+
+      await vi.waitFor(() => expect(page.chatObj().unreadCount).toBe(5));
+      await stable();
+      expect(el.querySelector('app-chat-button [role="status"]')?.textContent?.trim()).toBe('5');
+      expect(chatIdentities.every((identity) => identity === 'chat-ana')).toBe(true);
+
+      (el.querySelector('app-chat-button button') as HTMLButtonElement).click();
+      expect(openInAppBrowser).toHaveBeenCalledWith('https://chat.example.test/room', '_blank');
+      exits[0]();
+      await vi.waitFor(() => expect(page.chatObj().unreadCount).toBe(7));
+    });
   });
 
   it('leaves the event: no selection, the container page in place of this one, no token in memory', async () => {

@@ -32,10 +32,17 @@ import { EventAccessMode } from '../core/models/event.models';
 import { PushService } from '../core/notifications/push.service';
 import { VersionService } from '../core/services/version.service';
 import { BannerCarouselComponent } from '../core/banner/banner-carousel.component';
+import { InAppBrowserService } from '../core/services/in-app-browser.service';
+import { ModalService } from '../core/ui/modal.service';
+import { AgendaService } from '../content/agenda/agenda.service';
+import { AgendaListResponse } from '../content/agenda/agenda.models';
 import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.directive';
+import { ChatButtonComponent, ChatState } from './chat/chat-button.component';
+import { ChatUnreadService } from './chat/chat-unread.service';
+import { ForYouComponent } from './interests/for-you.component';
+import { InterestModal } from './interests/interest.modal';
+import { InterestData, InterestService } from './interests/interest.service';
 import {
-  ChatButtonPlaceholderComponent,
-  ChatState,
   FloorplanCardPlaceholderComponent,
   FloorplanSummary,
 } from './placeholders/home-sections.placeholder';
@@ -67,7 +74,8 @@ export const BANNER_REBUILD_DELAY_MS = 100;
     ProfileCardComponent,
     WallComponent,
     FloorplanCardPlaceholderComponent,
-    ChatButtonPlaceholderComponent,
+    ChatButtonComponent,
+    ForYouComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -97,6 +105,9 @@ export const BANNER_REBUILD_DELAY_MS = 100;
         <app-banner />
         @if (accessMode() !== openAccess) {
           <app-profile-card [currentEventBundle]="currentEventBundle()" source="home" />
+        }
+        @if (showForYou()) {
+          <app-for-you [sessions]="recommendedSessions()" (updateInterest)="updateInterest()" />
         }
       </div>
 
@@ -135,7 +146,7 @@ export const BANNER_REBUILD_DELAY_MS = 100;
       }
 
       @if (chatObj().isChatEnabled) {
-        <app-chat-button [chatObj]="chatObj()" />
+        <app-chat-button [chatObj]="chatObj()" (openChat)="openChatRoom()" />
       }
     </ion-content>
   `,
@@ -181,6 +192,11 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly pushSrv = inject(PushService);
   private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly versionSrv = inject(VersionService);
+  private readonly interestSrv = inject(InterestService);
+  private readonly agendaSrv = inject(AgendaService);
+  private readonly chatUnreadSrv = inject(ChatUnreadService);
+  private readonly browserSrv = inject(InAppBrowserService);
+  private readonly modalSrv = inject(ModalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -197,6 +213,16 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   /** At most three floorplans; unset until loaded. */
   readonly floorplanData = signal<FloorplanSummary[] | undefined>(undefined);
   readonly chatObj = signal<ChatState>({ isChatEnabled: false, isShowChatBubble: true, unreadCount: 0 });
+  /** The event's interest keywords and the user's choice; unset until loaded. */
+  readonly interestData = signal<InterestData | undefined>(undefined);
+  /** The recommended sessions; unset until loaded. */
+  readonly agendaRecommendationData = signal<AgendaListResponse | undefined>(undefined);
+
+  /** "For you" is for a passcode sign-in on an event that has interest keywords. */
+  readonly showForYou = computed(
+    () => !!this.currentEventBundle()?.credentialInfo?.passcode && (this.interestData()?.event_keywords.length ?? 0) > 0,
+  );
+  readonly recommendedSessions = computed(() => this.agendaRecommendationData()?.data ?? []);
 
   readonly accessMode = computed(() => this.currentEventBundle()?.eventDetail?.access_mode);
   readonly floorplanEnabled = computed(() => this.currentEventBundle()?.eventDetail?.floorplan?.enabled === true);
@@ -282,8 +308,59 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     this.chatObj.update((chat) => ({ ...chat, isShowChatBubble: !scrolling }));
   }
 
-  /** The unread chat count; filled in by the chat work. */
-  fetchChatState(): void {}
+  /** The unread chat count of the signed-in user, when chat is on; a failure keeps the badge. */
+  fetchChatState(): void {
+    const chatId = this.currentEventBundle()?.credentialInfo?.user?.profile?.chat_id;
+    if (!this.chatObj().isChatEnabled || typeof chatId !== 'string' || chatId === '') return;
+    this.chatUnreadSrv.checkMessageState(chatId).then(
+      (unreadCount) => this.chatObj.update((chat) => ({ ...chat, unreadCount })),
+      () => undefined,
+    );
+  }
+
+  /** The chat page in the in-app browser; closing it counts again. */
+  openChatRoom(): void {
+    const room = this.currentEventBundle()?.credentialInfo?.user?.profile?.chat_room_url;
+    if (typeof room !== 'string' || room === '') return;
+    const browser = this.browserSrv.openInAppBrowser(room, '_blank');
+    browser.on('exit', () => this.fetchChatState());
+  }
+
+  /** The interest picker over what is open; a saved choice brings new recommendations. */
+  async updateInterest(): Promise<void> {
+    const modal = await this.modalSrv.open(
+      { component: InterestModal, componentProps: { interestData: this.interestData() }, mode: 'md' },
+      'over',
+    );
+    const { data } = await modal.onWillDismiss();
+    if (data) {
+      // The picker wrote the saved choice into the record; show it as a new value.
+      const saved = this.interestData();
+      if (saved) this.interestData.set({ ...saved });
+      this.initRecommendationData();
+    }
+  }
+
+  /** The interests, then the recommendations when the user has chosen any; failures keep what is shown. */
+  getInterestData(): void {
+    this.interestSrv
+      .getInterestList()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (data) => {
+          this.interestData.set(data);
+          if (data.my_keywords.length > 0) this.initRecommendationData();
+        },
+        error: () => undefined,
+      });
+  }
+
+  initRecommendationData(): void {
+    this.agendaSrv
+      .getAgendaRecommendation()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (answer) => this.agendaRecommendationData.set(answer), error: () => undefined });
+  }
 
   ngOnDestroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
@@ -314,19 +391,12 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     }
   }
 
-  /** The interests and recommendations; filled in by the recommendations work. */
-  private getInterestData(): void {}
-
   private rebuildBanner(): void {
     this.banner()?.rebuild(BANNER_REBUILD_DELAY_MS);
   }
 
   private openPendingDeeplink(): void {
-    // Opens the link that waited for this event, through the deep-link service.
-    const links = this.deepLinkSrv as DeepLinkService & { openPendingDeeplink?: () => unknown };
-    void Promise.resolve()
-      .then(() => links.openPendingDeeplink?.())
-      .catch(() => undefined);
+    this.deepLinkSrv.openPendingDeeplink().catch(() => undefined);
   }
 
   private later(delayMs: number, action: () => void): void {

@@ -19,6 +19,12 @@ export interface EnvironmentConfig {
   uuid: string;
   chatAppId: string;
   chatAppKey: string;
+  /**
+   * The hosts whose https links the app opens as app links, comma-separated; an entry
+   * "*.example.com" stands for every subdomain of example.com. The phone projects register the
+   * same hosts as verified app links. Empty: no link is opened.
+   */
+  appLinkHosts: string;
 }
 
 /** Keys that a deployment may set in config.json. */
@@ -34,6 +40,7 @@ const DEPLOYMENT_KEYS = [
   'uuid',
   'chatAppId',
   'chatAppKey',
+  'appLinkHosts',
 ] as const;
 
 export const environment: EnvironmentConfig = {
@@ -49,6 +56,7 @@ export const environment: EnvironmentConfig = {
   uuid: '',
   chatAppId: '',
   chatAppKey: '',
+  appLinkHosts: '',
 };
 
 /** Copies the known text settings of a parsed config.json into `environment`. */

@@ -9,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { distinctUntilChanged } from 'rxjs';
 import { environment } from '../config/environment-config';
 import { CrashReportService } from '../crash/crash-report.service';
+import { DeepLinkSource } from '../deep-link/deep-link-source';
 import { DeepLinkService } from '../deep-link/deep-link.service';
 import { NativeBridge, plugins } from '../device/native-bridge';
 import { EventStartService } from '../event/event-start.service';
@@ -74,6 +75,7 @@ export class AppRootComponent implements OnInit {
   private readonly userSrv = inject(UserService);
   private readonly modalSrv = inject(ModalService);
   private readonly deepLinkSrv = inject(DeepLinkService);
+  private readonly deepLinkSource = inject(DeepLinkSource);
   private readonly crashReportSrv = inject(CrashReportService);
 
   readonly isPreviewMode = signal(false);
@@ -89,9 +91,7 @@ export class AppRootComponent implements OnInit {
     void this.startSrv.restoreStoredEvent();
     this.watchConnectivity();
     this.installBackButton();
-    void this.bridge.listen<{ url?: string }>('App', 'appUrlOpen', (event) => {
-      if (event?.url) this.deepLinkSrv.processDeeplink(event.url);
-    }, plugins.app);
+    this.deepLinkSource.listen((url) => void this.deepLinkSrv.processDeeplink(url));
     void this.crashReportSrv.initCrashReporting();
     this.pushSrv.initPush();
     this.userSrv.isPreviewModeSubject.pipe(distinctUntilChanged()).subscribe((preview) => {
