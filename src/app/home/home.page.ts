@@ -33,17 +33,20 @@ import { PushService } from '../core/notifications/push.service';
 import { VersionService } from '../core/services/version.service';
 import { BannerCarouselComponent } from '../core/banner/banner-carousel.component';
 import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.directive';
+import { FloorplanCardComponent } from '../floorplan/floorplan-card/floorplan-card.component';
+import { FloorplanSummary } from '../floorplan/floorplan.models';
+import { FloorplanService } from '../floorplan/floorplan.service';
 import {
   ChatButtonPlaceholderComponent,
   ChatState,
-  FloorplanCardPlaceholderComponent,
-  FloorplanSummary,
   ProfileCardPlaceholderComponent,
   WallPlaceholderComponent,
 } from './placeholders/home-sections.placeholder';
 
 export const REFRESH_DELAY_MS = 500;
 export const BANNER_REBUILD_DELAY_MS = 100;
+/** The Maps block shows at most this many floorplans. */
+export const HOME_FLOORPLAN_ROWS = 3;
 
 /**
  * The first tab: finishes start-up for the selected event (fresh initialisation data and list
@@ -66,7 +69,7 @@ export const BANNER_REBUILD_DELAY_MS = 100;
     BannerCarouselComponent,
     ProfileCardPlaceholderComponent,
     WallPlaceholderComponent,
-    FloorplanCardPlaceholderComponent,
+    FloorplanCardComponent,
     ChatButtonPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -181,6 +184,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly pushSrv = inject(PushService);
   private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly versionSrv = inject(VersionService);
+  private readonly floorplanSrv = inject(FloorplanService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -204,6 +208,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   /** The event this page was opened for; answers that arrive while another is current are dropped. */
   private readonly eventCode = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
   private signedInFollowed = false;
+  private destroyed = false;
   private signedIn = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly whileAlive: WhileAlive = (source) => source.pipe(takeUntilDestroyed(this.destroyRef));
@@ -215,13 +220,22 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** Start-up completion: every step starts now, and each answer is applied when it arrives. */
   initData(): void {
-    // The floorplan list (page 1, three rows) is requested here once the floorplan service
-    // exists; until then the Maps block shows its placeholder cards.
+    if (this.floorplanEnabled()) this.getFloorplanData();
     this.getEventBundle();
     void this.versionSrv.checkForUpdate();
     void this.getEventConfig();
     this.followSignedInState();
     if (this.deepLinkSrv.pendingDeepLink?.waitingOpen) this.openPendingDeeplink();
+  }
+
+  /** The Maps block's floorplans; a failure keeps what the block shows. */
+  getFloorplanData(): void {
+    this.floorplanSrv.getFloorplanList({ page: 1, row: HOME_FLOORPLAN_ROWS }).then(
+      (floorplans) => {
+        if (!this.destroyed) this.floorplanData.set(floorplans);
+      },
+      () => undefined,
+    );
   }
 
   /** Fresh initialisation data, then the event's access mode. */
@@ -286,6 +300,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   fetchChatState(): void {}
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

@@ -8,17 +8,6 @@ import { EventBundle } from '../../core/models/event.models';
 // inputs and handles that the home page uses, so replacing one is a change of import. They
 // draw with plain markup: every toolkit component used anywhere joins the start-up bundle.
 
-/** A floorplan list item. */
-export interface FloorplanSummary {
-  floorplan_id: number | string;
-  floorplan_name: string;
-  floorplan_url?: string;
-  thumbnail_floorplan_url?: string;
-  floorplan_status?: unknown;
-  floorplan_venue_id?: number | string;
-  total_hall?: number;
-}
-
 /** The chat button's state on the home page. */
 export interface ChatState {
   isChatEnabled: boolean;
@@ -89,40 +78,6 @@ export class WallPlaceholderComponent {
   protected readonly tiles = [0, 1, 2, 3, 4, 5];
 
   getWallData(): void {}
-}
-
-/** A floorplan card: the floorplan's name, or a skeleton without data. */
-@Component({
-  selector: 'app-floorplan-card',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div class="floorplan-card">
-      @if (data(); as floorplan) {
-        <strong>{{ floorplan.floorplan_name }}</strong>
-      } @else {
-        <span class="skeleton floorplan-skeleton"></span>
-      }
-    </div>
-  `,
-  styles: `
-    .skeleton {
-      display: block;
-      border-radius: 8px;
-      background: #e6e7ea;
-    }
-    .floorplan-card {
-      border-radius: 8px;
-      background: var(--ion-color-light, #f4f5f8);
-      padding: 8px;
-    }
-    .floorplan-skeleton {
-      width: 100%;
-      height: 8em;
-    }
-  `,
-})
-export class FloorplanCardPlaceholderComponent {
-  readonly data = input<FloorplanSummary | undefined>(undefined);
 }
 
 /** The floating chat button with its unread badge. */
