@@ -1,0 +1,6 @@
+import { Routes } from '@angular/router';
+
+/** The floorplan list, and the floorplan page that every located record opens. */
+export const floorplanRoutes: Routes = [
+  { path: '', loadComponent: () => import('./floorplan-list/floorplan-list.page').then((m) => m.FloorplanListPage) },
+];
