@@ -172,8 +172,9 @@ export class FloorplanDetailPage implements OnInit, ViewWillLeave, OnDestroy {
       },
       'over',
     );
-    const { data: result } = await modal.onDidDismiss<unknown>();
-    if (isBoothSheetResult(result) && !this.destroyed) this.directionData.set({ isOpen: true, ...result });
+    void modal.onDidDismiss<unknown>().then(({ data: result }) => {
+      if (isBoothSheetResult(result) && !this.destroyed) this.directionData.set({ isOpen: true, ...result });
+    });
   }
 
   private dismissStack(): void {

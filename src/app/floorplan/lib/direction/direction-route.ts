@@ -65,13 +65,3 @@ export function markerIdOf(value: unknown): number | null {
 export function isDrawableRoute(route: FloorplanRoute | null | undefined): route is FloorplanRoute {
   return !!route && route.found === true && Array.isArray(route.path) && route.path.length > 0 && route.path.every(isPoint);
 }
-
-/**
- * The point the map centres on after drawing a route: the sum of the first and last points'
- * coordinates, rounded up to a whole number, then halved.
- */
-export function routeCenter(path: readonly MapPoint[]): MapPoint {
-  const first = path[0];
-  const last = path[path.length - 1];
-  return { x: Math.ceil(first.x + last.x) / 2, y: Math.ceil(first.y + last.y) / 2 };
-}

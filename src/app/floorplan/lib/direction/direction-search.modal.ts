@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { businessOutline, close, ellipseOutline, locationOutline, searchOutline, swapVerticalOutline } from 'ionicons/icons';
 import { firstValueFrom, isObservable } from 'rxjs';
+import { MapEmptyListComponent } from '../map-empty-list.component';
 import { MapFloorplanService } from '../map-floorplan.service';
 import { MapGlobalService } from '../map-global.service';
 import { MapSuggestionService } from '../map-suggestion.service';
@@ -47,7 +48,7 @@ const EMPTY_END: RouteEndpoint = { booth_identifier: '', marker_id: null, pos: n
  */
 @Component({
   selector: 'velm-direction-search-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSkeletonText, MapTranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSkeletonText, MapTranslatePipe, MapEmptyListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border">
@@ -133,7 +134,7 @@ const EMPTY_END: RouteEndpoint = { booth_identifier: '', marker_id: null, pos: n
         }
       }
       @if (isEmpty()) {
-        <p class="empty">{{ 'EMPTY_LIST_FILTER' | translate }}</p>
+        <app-empty-list [isFilterSearch]="true" [needMargin]="true" />
       }
     </ion-content>
   `,
@@ -194,11 +195,6 @@ const EMPTY_END: RouteEndpoint = { booth_identifier: '', marker_id: null, pos: n
     }
     .waiting {
       padding: 8px 16px;
-    }
-    .empty {
-      margin-top: 13vh;
-      text-align: center;
-      color: var(--ion-color-medium, #92949c);
     }
   `,
 })
@@ -350,7 +346,7 @@ export class DirectionSearchModal implements OnDestroy {
     // The route goes to the map view as the state of a navigation to the current address.
     const tree = this.router.parseUrl(this.router.url);
     tree.queryParams = { ...tree.queryParams, route: new Date().toString() };
-    await this.router.navigateByUrl(tree, { state: { route }, skipLocationChange: true });
+    await this.router.navigateByUrl(tree, { state: { found: route.found, path: route.path }, skipLocationChange: true });
     await this.dismissModal();
   }
 
