@@ -93,7 +93,7 @@ export function send(req, res, reply) {
   let payload;
   if ('raw' in reply) {
     headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
-    payload = typeof reply.raw === 'string' ? reply.raw : String(reply.raw);
+    payload = typeof reply.raw === 'string' || Buffer.isBuffer(reply.raw) ? reply.raw : String(reply.raw);
   } else {
     headers['Content-Type'] = 'application/json; charset=utf-8';
     payload = reply.body === undefined ? '' : JSON.stringify(reply.body);
