@@ -3,6 +3,7 @@
 //   node stand-in/server.mjs [--port N] [--exhibitors N]
 //     --port         default: env PORT, else 4300
 //     --exhibitors   exhibitors of the main event (sets env STANDIN_EXHIBITORS; default 400)
+//     --embed-port   also serve the organiser page that frames the app (stand-in/embed-page.mjs) on this port
 
 function optionFromArgs(argv, name) {
   for (let i = 0; i < argv.length; i++) {
@@ -33,7 +34,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 try {
   const standIn = await startStandIn({ port, quiet: false });
-  const stop = () => standIn.close().then(() => process.exit(0));
+  const embedText = optionFromArgs(args, 'embed-port');
+  const embed = embedText === undefined ? null : await (await import('./embed-page.mjs')).startEmbedPage({ port: Number(embedText) });
+  if (embed) console.log(`organiser page on ${embed.url}/?app=<app address>`);
+  const stop = () => Promise.all([standIn.close(), embed?.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {

@@ -1,4 +1,5 @@
 import { InjectionToken, Provider } from '@angular/core';
+import { environment } from '../../core/config/environment-config';
 
 /**
  * The settings record the map library reads: the app's own `EnvironmentConfig` record itself
@@ -13,7 +14,8 @@ export interface MapEnvironment {
   primaryColorContrast?: string;
 }
 
-export const MAP_ENV = new InjectionToken<MapEnvironment>('env');
+/** The library's settings; by default the app's own record. */
+export const MAP_ENV = new InjectionToken<MapEnvironment>('env', { providedIn: 'root', factory: () => environment as MapEnvironment });
 
 /** Provides the library's settings: hand over the app's record itself. */
 export function provideFloorplanMap(env: object): Provider[] {
