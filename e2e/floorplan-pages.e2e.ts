@@ -12,6 +12,7 @@ const DETAILS_PATH = '/floorplan/details';
 const MARKER_PATH = '/floorplan/marker_detail/';
 const ROUTE_PATH = '/floorplan/routing';
 const SUGGESTIONS_PATH = '/event_app/v5.0/suggestions';
+const NO_ROUTE = 'No possible route available at the moment, please try again';
 const KEYNOTE = 'Opening Keynote: The Future of Trade in Southeast Asia';
 /** The keynote's room on the main venue's plan. */
 const KEYNOTE_ROOM = { floorplanId: '1', markerId: '150', name: 'Main Stage, Hall A', pos: { x: 411, y: 220 } };
@@ -26,8 +27,6 @@ async function openApp(page: Page, request: APIRequestContext, standIn: StandIn,
   await writeStore(page, 'eventData', `event-data-bundle-${signed.hashcode}`, signed.bundle);
   await writeStore(page, 'eventData', `hide-offline-modal-${signed.hashcode}`, true);
   await standIn.clearLog();
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await page.goto(path);
   return double;
 }
@@ -40,10 +39,6 @@ const one = (request: LoggedRequest | undefined, name: string) => request?.query
 const listCards = (page: Page): Locator => page.locator('app-floorplan-list app-floorplan-card strong');
 const boothSheet = (page: Page): Locator => page.locator('ion-modal app-location-modal');
 const directionSheet = (page: Page): Locator => page.locator('ion-modal velm-direction-search-modal');
-
-async function toasts(double: NativeDoubleHandle): Promise<string[]> {
-  return (await double.calls()).filter((c) => c.plugin === 'Toast' && c.method === 'show').map((c) => (c.args as { text: string }).text);
-}
 
 /** The floorplan page is on screen with the plan's detail requested, and its first booth request. */
 async function expectPlanOpened(standIn: StandIn, floorplanId: string): Promise<void> {
@@ -133,7 +128,7 @@ test.describe('the roads into the floorplan page', () => {
     const booth = await firstBoothRequest(standIn);
     expect(booth.path).toBe(MARKER_PATH + KEYNOTE_ROOM.markerId);
     expect(one(booth, 'source')).toBe('agenda');
-    await expect(boothSheet(page).locator('.booth')).toHaveText(KEYNOTE_ROOM.name);
+    await expect(boothSheet(page).locator('.booth-name')).toHaveText(KEYNOTE_ROOM.name);
     // The booth sheet's cards offer no locate button.
     await expect(boothSheet(page).locator('app-agenda-card').filter({ hasText: KEYNOTE })).toBeVisible();
     await expect(boothSheet(page).getByRole('button', { name: 'Locate', exact: true })).toHaveCount(0);
@@ -151,7 +146,7 @@ test.describe('the roads into the floorplan page', () => {
     const booth = await firstBoothRequest(standIn);
     expect(booth.path).toBe(MARKER_PATH + '130');
     expect(one(booth, 'source')).toBe('company');
-    await expect(boothSheet(page).locator('.booth')).toHaveText('A-30');
+    await expect(boothSheet(page).locator('.booth-name')).toHaveText('A-30');
   });
 
   test('a search result of the floorplan list locates its booth with "floorplan"', async ({ page, request, standIn }) => {
@@ -165,7 +160,7 @@ test.describe('the roads into the floorplan page', () => {
     const booth = await firstBoothRequest(standIn);
     expect(booth.path).toBe(MARKER_PATH + KEYNOTE_ROOM.markerId);
     expect(one(booth, 'source')).toBe('floorplan');
-    await expect(boothSheet(page).locator('.booth')).toHaveText(KEYNOTE_ROOM.name);
+    await expect(boothSheet(page).locator('.booth-name')).toHaveText(KEYNOTE_ROOM.name);
   });
 
   test('the home Maps block opens the plan of its card with nothing pinned', async ({ page, request, standIn }) => {
@@ -179,13 +174,12 @@ test.describe('the roads into the floorplan page', () => {
 });
 
 test.describe('booth sheet and directions', () => {
-  async function openDirections(page: Page, request: APIRequestContext, standIn: StandIn): Promise<NativeDoubleHandle> {
-    const double = await openApp(page, request, standIn, `/agenda-harness?search=${encodeURIComponent(KEYNOTE)}`);
+  async function openDirections(page: Page, request: APIRequestContext, standIn: StandIn): Promise<void> {
+    await openApp(page, request, standIn, `/agenda-harness?search=${encodeURIComponent(KEYNOTE)}`);
     await page.locator('app-agenda-card').filter({ hasText: KEYNOTE }).getByRole('button', { name: 'Locate', exact: true }).click();
     await boothSheet(page).getByRole('button', { name: 'Direction' }).click();
     await expect(boothSheet(page)).toHaveCount(0);
     await expect(directionSheet(page).locator('ion-input.destination input')).toHaveValue(KEYNOTE_ROOM.name);
-    return double;
   }
 
   async function pick(page: Page, field: 'origin' | 'destination', text: string, row: string | RegExp): Promise<void> {
@@ -212,10 +206,10 @@ test.describe('booth sheet and directions', () => {
   });
 
   test('no route: "NO_ROUTE" and the sheet stays; after a swap the booth is the origin', async ({ page, request, standIn }) => {
-    const double = await openDirections(page, request, standIn);
+    await openDirections(page, request, standIn);
     await standIn.fault({ method: 'GET', path: ROUTE_PATH, steps: [{ status: 200, body: { found: false, path: [] } }, { status: 200, body: { found: true, path: [] } }] });
     await pick(page, 'origin', 'A-30', 'A-30');
-    await expect.poll(() => toasts(double)).toEqual(['No possible route available at the moment, please try again']);
+    await expect(page.locator('ion-toast').filter({ hasText: NO_ROUTE })).toHaveCount(1);
     await expect(directionSheet(page)).toBeVisible();
     await expect(directionSheet(page).locator('ion-input.origin input')).toHaveValue('A-30');
 
@@ -224,7 +218,8 @@ test.describe('booth sheet and directions', () => {
     await expect(directionSheet(page).locator('ion-input.origin input')).toHaveAttribute('readonly', '');
     // A "found" route without points counts as none.
     await pick(page, 'destination', 'A-30', 'A-30');
-    await expect.poll(async () => (await toasts(double)).length).toBe(2);
+    await expect.poll(async () => (await requests(standIn, ROUTE_PATH)).length).toBe(2);
+    await expect(page.locator('ion-toast').filter({ hasText: NO_ROUTE }).last()).toBeVisible();
     await expect(directionSheet(page)).toBeVisible();
     const swapped = (await requests(standIn, ROUTE_PATH)).at(-1);
     expect([one(swapped, 'start_x'), one(swapped, 'start_y'), one(swapped, 'origin_marker_id')]).toEqual([

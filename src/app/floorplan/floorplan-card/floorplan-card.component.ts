@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { map as mapIcon } from 'ionicons/icons';
 import { EventService } from '../../core/event/event.service';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { lazyInject } from '../../core/ui/lazy-inject';
@@ -21,7 +22,7 @@ export const HALL_PICKER_CANCEL = 'Cancel';
  */
 @Component({
   selector: 'app-floorplan-card',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (data(); as floorplan) {
@@ -32,7 +33,7 @@ export const HALL_PICKER_CANCEL = 'Cancel';
         <div class="footer">
           <strong class="name" [class.venue]="venue()">{{ floorplan.floorplan_name }}</strong>
           @if (venue()) {
-            <button type="button" class="halls" [attr.aria-label]="hallHeader" (click)="getHallListing()">
+            <button type="button" class="halls" [attr.aria-label]="'SELECT_HALL' | translate" (click)="getHallListing()">
               <ion-icon name="map" aria-hidden="true" />
               <span>{{ floorplan.total_hall }}</span>
             </button>
@@ -132,8 +133,9 @@ export class FloorplanCardComponent {
   readonly data = input<FloorplanSummary | null | undefined>(undefined);
   /** The halls of the venue; unset until loaded. */
   readonly hallListing = signal<HallItem[] | undefined>(undefined);
-  /** The picker's sub-header, fixed when the card is made. */
-  readonly hallHeader = inject(TranslateService).get('SELECT_HALL') ?? '';
+  private readonly translateSrv = inject(TranslateService);
+  /** The picker's sub-header, fixed when the card is made (or once the texts arrive, when they were not in yet). */
+  hallHeader = this.translateSrv.get('SELECT_HALL') ?? '';
 
   protected readonly picture = computed(() => {
     const floorplan = this.data();
@@ -146,6 +148,9 @@ export class FloorplanCardComponent {
 
   constructor() {
     addIcons({ map: mapIcon });
+    if (!this.hallHeader) {
+      void this.translateSrv.whenLoaded().then(() => (this.hallHeader = this.translateSrv.get('SELECT_HALL') ?? ''));
+    }
   }
 
   /** A picture-only entry in the viewer; any other opens its map without a hall. */

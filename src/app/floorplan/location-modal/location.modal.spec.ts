@@ -62,7 +62,7 @@ describe('LocationModal', () => {
     const fake = linked.fixture.debugElement.query((d) => d.name === 'app-exhibitor-card').componentInstance as FakeExhibitorCard;
     expect([fake.isFloorplan(), fake.source()]).toEqual([true, 'floorplan']);
     expect(linked.el.querySelector('app-empty-list')).toBeNull();
-    expect(linked.el.querySelector('.booth')?.textContent).toBe('B-12');
+    expect(linked.el.querySelector('.booth-name')?.textContent).toBe('B-12');
     TestBed.resetTestingModule();
 
     const unlinked = setup(BOOTH);

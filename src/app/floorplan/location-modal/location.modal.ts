@@ -28,7 +28,7 @@ import { BoothSheetData, BoothSheetResult, boothSheetResult } from './booth-shee
         </button>
       </div>
       <div class="title-row">
-        <strong class="booth">{{ booth()?.booth_identifier }}</strong>
+        <strong class="booth-name">{{ booth()?.booth_identifier }}</strong>
         <ion-button class="direction" color="primary" expand="block" (click)="showDirectionModal()">
           <ion-icon slot="start" name="navigate-circle-outline" aria-hidden="true" />
           {{ 'DIRECTION' | translate }}
@@ -68,7 +68,7 @@ import { BoothSheetData, BoothSheetResult, boothSheetResult } from './booth-shee
       display: flex;
       align-items: center;
     }
-    .booth {
+    .booth-name {
       width: calc(100% * 7 / 12);
       font-size: 1.2em;
     }
