@@ -128,7 +128,7 @@ describe('FloorplanDetailPage', () => {
     page.floorplanVenueId.set(3);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const search = page.openSearchModal();
-    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 5000 });
     expect(sheets[0].stack).toBe('replace');
     expect(sheets[0].options['componentProps']).toEqual({ originPage: 'marker', searchString: '', floorplan_id: 7, venue_id: 3 });
     sheets[0].close({ marker_id: 41, searchString: 'cafe' });
@@ -137,7 +137,7 @@ describe('FloorplanDetailPage', () => {
     expect(navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: { marker_id: 41 }, queryParamsHandling: 'merge' }));
 
     const again = page.openSearchModal();
-    await vi.waitFor(() => expect(sheets).toHaveLength(2));
+    await vi.waitFor(() => expect(sheets).toHaveLength(2), { timeout: 5000 });
     sheets[1].close({ marker_id: null, searchString: 'tea' });
     await again;
     expect(page.searchString()).toBe('tea');

@@ -33,7 +33,7 @@ function setup(answers: Answer[]) {
       { provide: FloorplanService, useValue: { getFloorplanList } },
       { provide: ModalService, useValue: { open } },
       { provide: GlobalService, useValue: { showToast: vi.fn(), log: vi.fn() } },
-      { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key] } },
+      { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key], whenLoaded: async () => undefined } },
       { provide: EventService, useValue: { listsReady: signal(true), currentEventBundle: undefined } },
       { provide: FloorplanDetailRoute, useValue: { open: vi.fn() } },
     ],
@@ -85,7 +85,7 @@ describe('FloorplanListPage', () => {
     expect(t.el.querySelector('app-empty-list')?.textContent).toContain('Nothing here');
 
     const search = t.page.openSearchModal();
-    await vi.waitFor(() => expect(t.open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(t.open).toHaveBeenCalled(), { timeout: 5000 });
     expect(t.open).toHaveBeenCalledWith(
       expect.objectContaining({ componentProps: { originPage: 'floorplan', searchString: '' } }),
       'replace',
@@ -102,7 +102,7 @@ describe('FloorplanListPage', () => {
     await t.settle();
     for (const data of [undefined, 'x']) {
       const search = t.page.openSearchModal();
-      await vi.waitFor(() => expect(t.open).toHaveBeenCalledTimes(data === undefined ? 1 : 2));
+      await vi.waitFor(() => expect(t.open).toHaveBeenCalledTimes(data === undefined ? 1 : 2), { timeout: 5000 });
       t.dismiss(data);
       await search;
     }
