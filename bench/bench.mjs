@@ -532,6 +532,70 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
   }
 }
 
+/** The stand-in's 2,000-booth plan (stand-in/fixtures/floorplan.mjs). */
+const BENCH_FLOORPLAN_ID = 7;
+const PAN_MS = 2_000;
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+/**
+ * The map view on the 2,000-booth plan (the browser tests' map page, in the test build): from
+ * navigation, and from the plan's arrival, to every booth polygon painted; then frame times
+ * while the map is dragged to and fro.
+ */
+async function floorplanBench(shared) {
+  const results = await eachFreshRun({ ...shared, app: shared.testApp }, async ({ page, guest }) => {
+    await page.goto(`${shared.testApp.url}/floorplan-harness/native/${guest.hashcode}/${BENCH_FLOORPLAN_ID}`);
+    const map = page.locator('velm-floorplan-detail .map[data-booths-drawn]');
+    await map.waitFor({ state: 'attached', timeout: START_TIMEOUT_MS });
+    const { fromNavigation, fromPlan } = await page.evaluate(() => {
+      const drawnAt = performance.now();
+      const plan = performance.getEntriesByType('resource').find((e) => e.name.includes('/floorplan/details'));
+      return { fromNavigation: drawnAt, fromPlan: plan ? drawnAt - plan.responseEnd : null };
+    });
+    await page.waitForTimeout(500);
+    const box = await map.boundingBox();
+    await page.evaluate(() => {
+      const frames = [];
+      window.__benchFrames = frames;
+      let last = performance.now();
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        if (!window.__benchFramesDone) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const started = Date.now();
+    for (let i = 0; Date.now() - started < PAN_MS; i++) {
+      const phase = Math.sin(i / 8);
+      await page.mouse.move(x + phase * 120, y + phase * 80);
+    }
+    await page.mouse.up();
+    const frames = await page.evaluate(() => {
+      window.__benchFramesDone = true;
+      return window.__benchFrames.slice(1);
+    });
+    return { fromNavigation, fromPlan, frames };
+  });
+  if (results === SKIP) return { skipped: 'no map' };
+  const frames = results.flatMap((r) => r.frames);
+  return {
+    'drawn from navigation (median)': { value: Math.round(median(results.map((r) => r.fromNavigation))), unit: 'ms' },
+    'drawn from plan answer (median)': { value: Math.round(median(results.map((r) => r.fromPlan ?? NaN))), unit: 'ms' },
+    'pan frame p50': { value: Number(percentile(frames, 0.5).toFixed(1)), unit: 'ms' },
+    'pan frame p95': { value: Number(percentile(frames, 0.95).toFixed(1)), unit: 'ms' },
+    'drawn from navigation, runs': { value: results.map((r) => Math.round(r.fromNavigation)), unit: 'ms' },
+  };
+}
+
 export const scenarios = [
   {
     name: 'cold-start',
@@ -566,6 +630,11 @@ export const scenarios = [
     name: 'exhibitor-scroll',
     description: `returning guest on /exhibitor, ${SCROLL_EXHIBITORS} exhibitors: every page loaded by scrolling, then ${SCROLL_PASS_MS / 1000} s steady scrolls top → bottom`,
     run: exhibitorScroll,
+  },
+  {
+    name: 'floorplan-map',
+    description: `returning guest, the map view on the 2,000-booth plan: navigation and plan answer → every booth painted; frame times of a ${PAN_MS / 1000} s drag`,
+    run: floorplanBench,
   },
 ];
 
@@ -717,6 +786,7 @@ const MODALS = [
   { label: 'exhibitor detail', input: 'src/app/content/exhibitor/exhibitor-detail.modal.ts' },
   { label: 'product detail', input: 'src/app/content/product/product-detail.modal.ts' },
   { label: 'search', input: 'src/app/content/search/search.modal.ts' },
+  { label: 'floorplan map view (with Leaflet)', input: 'src/app/floorplan/lib/floorplan-map.component.ts' },
 ];
 
 /**
@@ -825,6 +895,14 @@ function printSummary({ sizes, scenarios: figures }) {
       ran('exhibitor-scroll')
         ? `${shown('exhibitor-scroll', 'JS heap before loading', mb)} → ${shown('exhibitor-scroll', 'JS heap after scrolling', mb)}`
         : shown('exhibitor-scroll'),
+    ],
+    [
+      'Floorplan map, 2,000 booths: plan answer → all painted | from navigation (goal 1000 ms)',
+      `${shown('floorplan-map', 'drawn from plan answer (median)')} | ${shown('floorplan-map', 'drawn from navigation (median)')}`,
+    ],
+    [
+      'Floorplan map, pan frames p50 | p95 (goal p50 at most 17 ms)',
+      `${shown('floorplan-map', 'pan frame p50')} | ${shown('floorplan-map', 'pan frame p95')}`,
     ],
   ];
   console.log(`\nSummary (CPU ${CPU_THROTTLING}x slower):`);

@@ -33,6 +33,7 @@ class FakeMap implements MapEngine {
   panTo = () => undefined;
   onZoomChange = (handler: (z: number) => void) => void this.zoomHandlers.push(handler);
   addControl = () => undefined;
+  holdRedraw = () => undefined;
   polygon = (options: MapPolygonOptions) => {
     const polygon = new FakePolygon(options);
     this.polygons.push(polygon);

@@ -330,12 +330,20 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
     const booths = boothList(detail);
     const zIndex = this.isMultiHall ? 0 : 1;
     let count = 0;
+    // The slices are painted together once the last is in.
+    if (booths.length > 0) this.map?.holdRedraw(true);
     this.stopBoothSlices = this.gs.batchLoopWithDelay(booths, BOOTH_SLICE, 0, (slice) => {
       for (const booth of slice) {
         this.markerPolygonMap.set(booth.marker_id, this.renderPolygon(booth, { zIndex }));
       }
       count += slice.length;
-      if (count === booths.length) this.batchLoopSubject.next(true);
+      if (count === booths.length) {
+        this.map?.holdRedraw(false);
+        this.batchLoopSubject.next(true);
+        // Marks the map once the canvas has painted the last slice (the bench waits for it).
+        const element = this.mapElement().nativeElement;
+        requestAnimationFrame(() => element.setAttribute('data-booths-drawn', String(booths.length)));
+      }
     });
     if (this.isMultiHall) {
       for (const hall of detail.marker_details.level_1 ?? []) {

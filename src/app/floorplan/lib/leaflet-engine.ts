@@ -33,6 +33,30 @@ const PICTURE_CRS: L.CRS = L.Util.extend({}, L.CRS.Simple, {
   transformation: new L.Transformation(2 ** -15, 128, 2 ** -15, 128),
 });
 
+type CanvasInternals = L.Canvas & {
+  _map?: L.Map;
+  _held?: boolean;
+  _redrawBounds: L.Bounds | null;
+  _redrawRequest: number | null;
+  _redraw(): void;
+  _extendRedrawBounds(layer: L.Layer): void;
+};
+const canvasRequestRedraw = (L.Canvas.prototype as unknown as { _requestRedraw(this: CanvasInternals, layer: L.Layer): void })._requestRedraw;
+
+/** Leaflet's canvas renderer, whose painting can be held back while many shapes are added. */
+const HoldableCanvas = L.Canvas.extend({
+  _requestRedraw(this: CanvasInternals, layer: L.Layer) {
+    if (!this._held) canvasRequestRedraw.call(this, layer);
+  },
+  hold(this: CanvasInternals, held: boolean) {
+    this._held = held;
+    if (held || !this._map) return;
+    // Everything is painted anew.
+    this._redrawBounds = null;
+    this._redrawRequest ??= L.Util.requestAnimFrame(this._redraw, this);
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Canvas & { hold(held: boolean): void };
+
 class PictureTileLayer extends L.TileLayer {
   constructor(private readonly address: (x: number, y: number, z: number) => string, options: L.TileLayerOptions) {
     super('', options);
@@ -150,7 +174,7 @@ function markerIcon(options: MapMarkerOptions): L.Icon | L.DivIcon {
 
 class LeafletEngine implements MapEngine {
   private readonly map: L.Map;
-  private readonly renderer = L.canvas({ padding: 0.5 });
+  private readonly renderer = new HoldableCanvas({ padding: 0.5 });
 
   constructor(element: HTMLElement, options: MapSetupOptions) {
     this.map = L.map(element, {
@@ -216,6 +240,10 @@ class LeafletEngine implements MapEngine {
     const Control = L.Control.extend({ onAdd: () => element });
     new Control({ position: RIGHT_CENTER }).addTo(this.map);
     L.DomEvent.disableClickPropagation(element);
+  }
+
+  holdRedraw(hold: boolean): void {
+    this.renderer.hold(hold);
   }
 
   polygon(options: MapPolygonOptions): MapPolygonObject {

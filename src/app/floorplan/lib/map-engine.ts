@@ -103,6 +103,11 @@ export interface MapEngine {
   onZoomChange(handler: (zoom: number) => void): void;
   /** Puts an element among the controls at the right centre. */
   addControl(element: HTMLElement): void;
+  /**
+   * While held, shapes put on the map are not painted; releasing paints them all at once. Lets
+   * a plan drawn in many slices be painted once rather than once per frame.
+   */
+  holdRedraw(hold: boolean): void;
   polygon(options: MapPolygonOptions): MapPolygonObject;
   marker(options: MapMarkerOptions): MapMarkerObject;
   polyline(options: MapPolylineOptions): MapPolylineObject;

@@ -4,14 +4,15 @@ describe('batchLoopWithDelay', () => {
   afterEach(() => vi.useRealTimers());
 
   it('hands over the first slice at once and each later one on a later turn', async () => {
-    vi.useFakeTimers();
-    const sizes: number[] = [];
-    batchLoopWithDelay(Array.from({ length: 45 }, (_, i) => i), 20, 0, (slice) => sizes.push(slice.length));
-    expect(sizes).toEqual([20]);
-    await vi.advanceTimersToNextTimerAsync();
-    expect(sizes).toEqual([20, 20]);
-    await vi.advanceTimersToNextTimerAsync();
-    expect(sizes).toEqual([20, 20, 5]);
+    const seen: Array<number | string> = [];
+    batchLoopWithDelay(Array.from({ length: 45 }, (_, i) => i), 20, 0, (slice) => {
+      seen.push(slice.length);
+      // Runs before the next slice only when that slice is a task of its own.
+      queueMicrotask(() => seen.push('turn'));
+    });
+    expect(seen).toEqual([20]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([20, 'turn', 20, 'turn', 5, 'turn']);
   });
 
   it('does nothing for an empty list and stops when asked', async () => {

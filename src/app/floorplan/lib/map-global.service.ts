@@ -7,23 +7,20 @@ export const MAP_TOAST_MS = 2000;
 
 /**
  * Hands the list to the callback in slices: the first at once, each later one after the
- * delay on a timer (with 0, on a later turn of the event loop). Returns a stop function.
+ * delay on a timer (with 0, on a later turn of the event loop). The timers are all set at the
+ * start, one delay apart, rather than each from the last: a chain of nested timers is held back
+ * by the browser (4 ms a step), which for 2,000 booths would add a good part of a second.
+ * Returns a stop function.
  */
 export function batchLoopWithDelay<T>(list: readonly T[], size: number, delay: number, callback: (slice: T[]) => void): () => void {
-  let index = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let stopped = false;
-  const step = () => {
-    if (stopped) return;
-    callback(list.slice(index, index + size));
-    index += size;
-    if (index < list.length) timer = setTimeout(step, delay);
-  };
-  if (list.length > 0) step();
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
+  if (list.length === 0) return () => undefined;
+  callback(list.slice(0, size));
+  const timers: Array<ReturnType<typeof setTimeout>> = [];
+  for (let index = size, step = 1; index < list.length; index += size, step++) {
+    const start = index;
+    timers.push(setTimeout(() => callback(list.slice(start, start + size)), delay * step));
+  }
+  return () => timers.forEach((timer) => clearTimeout(timer));
 }
 
 /** The library's toast and slicing routine. */
