@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { DEFAULT_DIST, TEST_DIST, serveApp } from '../scripts/serve-app.mjs';
 import { startStandIn } from '../stand-in/index.mjs';
+import { floorplanScenarios } from './floorplan.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -636,6 +637,7 @@ export const scenarios = [
     description: `returning guest, the map view on the 2,000-booth plan: navigation and plan answer → every booth painted; frame times of a ${PAN_MS / 1000} s drag`,
     run: floorplanBench,
   },
+  ...floorplanScenarios({ eachFreshRun, median, startTimeoutMs: START_TIMEOUT_MS, preloadWaitMs: PRELOAD_WAIT_MS }),
 ];
 
 // ---------------------------------------------------------------- helpers
