@@ -236,16 +236,20 @@ describe('FloorplanMapComponent', () => {
     expect(view.sourceAccess).toBe('company');
   });
 
-  it('keeps a located hall\'s outline off the map and hides the halls', async () => {
-    const { maps, query, view } = await setUp({ detail: plan({ venue: true, booths: [booth(1)], halls: [hall(901)] }) });
-    const before = maps[0].polygons.length;
+  it('locates a hall without putting an outline over its booths, and hides the halls', async () => {
+    const { maps, query, view, taps } = await setUp({ detail: plan({ venue: true, booths: [booth(1)], halls: [hall(901)] }) });
+    const drawn = maps[0].polygons.length;
     query.next(convertToParamMap({ marker_id: '901' }));
     await settle(500);
-    const outline = maps[0].polygons[before];
-    expect(outline.options.fillOpacity).toBe(0);
-    expect(outline.onMap).toBe(false);
+    expect(maps[0].polygons.filter((p) => p.shown)).toHaveLength(drawn - 1);
+    expect(maps[0].polygons).toHaveLength(drawn);
     expect(view.hallVisible).toBe(false);
     expect(maps[0].zoom).toBe(view.minZoom + 2);
+    expect(taps.map((t) => t.markerId)).toEqual([901]);
+    // A tap on the booth now reaches the booth.
+    maps[0].polygons.find((p) => p.options.zIndex === 0)!.tap();
+    await settle();
+    expect(taps.map((t) => t.markerId)).toEqual([901, 1]);
   });
 
   it('follows the zoom rule in a venue one level at a time and on a jump', async () => {

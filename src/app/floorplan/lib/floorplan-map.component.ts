@@ -56,7 +56,7 @@ export interface PlacedPolygon {
 }
 
 export const BOOTH_SLICE = 20;
-/** A located entry is pinned this long after its outline is made. */
+/** A located entry is pinned this long after it is looked up. */
 export const LOCATE_DELAY_MS = 500;
 /** Zoom steps above the lowest zoom for a hall tap or a located booth. */
 export const ZOOM_OFFSET = 2;
@@ -361,18 +361,18 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
     this.map?.onZoomChange((zoom) => this.detectZoomChange(zoom));
   }
 
-  private renderPolygon(entry: MapMarker, options: { zIndex: number; pinned?: boolean; onMap?: boolean }): PlacedPolygon {
+  private renderPolygon(entry: MapMarker, options: { zIndex: number }): PlacedPolygon {
     const polygon = this.map!.polygon({
       path: (entry.coordinates ?? []).map(xyToLatlng),
       fillColor: entry.color || DEFAULT_FILL,
-      fillOpacity: options.pinned ? 0 : (entry.opacity ?? 1),
+      fillOpacity: entry.opacity ?? 1,
       strokeOpacity: 0,
       zIndex: options.zIndex,
       clickable: true,
       visible: true,
     });
     polygon.onTap(() => void this.boothTap(entry));
-    if (options.onMap !== false) polygon.setOnMap(true);
+    polygon.setOnMap(true);
     return { polygon, marker_position: entry.pos, identifier: entry.identifier };
   }
 
@@ -505,12 +505,12 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
     entry ??= (plan.marker_details.level_2 ?? []).find((m) => Number(m.marker_id) === id);
     if (!entry) return;
     const located = entry;
-    // The outline stays off the map: on it, it would catch the taps meant for what lies below.
-    const outline = this.map ? this.renderPolygon(located, { zIndex: isHall ? 1 : 0, pinned: true, onMap: false }) : null;
-    this.later(LOCATE_DELAY_MS, () => void this.pinLocated(plan, located, text, isHall, outline));
+    // No transparent outline goes on the map for the entry: over a hall it would catch the taps
+    // meant for the hall's booths. The tap it would carry is run directly.
+    this.later(LOCATE_DELAY_MS, () => void this.pinLocated(plan, located, text, isHall));
   }
 
-  private async pinLocated(plan: FloorplanDetail, entry: MapMarker, text: string, isHall: boolean, outline: PlacedPolygon | null): Promise<void> {
+  private async pinLocated(plan: FloorplanDetail, entry: MapMarker, text: string, isHall: boolean): Promise<void> {
     if (!this.map || plan !== this.floorplanDetailData) return;
     this.poiSrv.collisionDetection(this.renderMarker(entry.pos, entry.marker_id));
     const at = xyToLatlng(entry.pos);
@@ -522,8 +522,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
       this.map.panTo(at);
     }
     if (this.isNative) {
-      if (outline) outline.polygon.tap();
-      else void this.boothTap(entry);
+      void this.boothTap(entry);
       return;
     }
     const booth = await this.getBoothDetail(entry.marker_id);
