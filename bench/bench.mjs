@@ -24,6 +24,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { DEFAULT_DIST, TEST_DIST, serveApp } from '../scripts/serve-app.mjs';
 import { startStandIn } from '../stand-in/index.mjs';
 import { scanLookupScenario } from './scan.mjs';
+import { floorplanScenarios } from './floorplan.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -638,6 +639,7 @@ export const scenarios = [
     run: floorplanBench,
   },
   scanLookupScenario,
+  ...floorplanScenarios({ eachFreshRun, median, startTimeoutMs: START_TIMEOUT_MS, preloadWaitMs: PRELOAD_WAIT_MS }),
 ];
 
 // ---------------------------------------------------------------- helpers

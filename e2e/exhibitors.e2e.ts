@@ -186,7 +186,7 @@ test.describe('booths', () => {
 
     await card(page, TWO_BOOTHS.name).getByRole('button', { name: 'Locate booth' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'C-02 (Hall C)' }).click();
-    await expect(page.locator('app-placeholder-page')).toHaveCount(1);
+    await expect(page.locator('app-floorplan-detail')).toHaveCount(1);
     // The floorplan page opens without changing the visible address.
     await expect(page).toHaveURL(/exhibitor-harness/);
   });
@@ -197,7 +197,7 @@ test.describe('booths', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: /^OD-04/ }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(card(page, BOOTH_WITHOUT_MARKER.name)).toBeVisible();
-    await expect(page.locator('app-placeholder-page')).toHaveCount(0);
+    await expect(page.locator('app-floorplan-detail')).toHaveCount(0);
   });
 });
 

@@ -250,8 +250,8 @@ test.describe('tapping a suggestion', () => {
   test('from the floorplans: a hall opens its map, the parking picture opens the viewer', async ({ page }) => {
     await tap(page, 'floorplan', 'Hall B', 'Hall B');
     await expect(modal(page)).toHaveCount(0);
-    // The floorplan route's page (a placeholder until the floorplan pages exist).
-    await expect(page.locator('app-placeholder-page')).toBeVisible();
+    // The floorplan page of that map.
+    await expect(page.locator('app-floorplan-detail')).toBeVisible();
     // The map opens without changing the address.
     await expect(page).toHaveURL(/\/dev\/search$/);
 

@@ -12,7 +12,7 @@ export const pagesRoutes: Routes = [
   { path: 'agenda', loadChildren: () => import('./content/agenda/agenda-list/agenda.routes').then((m) => m.agendaRoutes) },
   { path: 'speaker', loadChildren: () => import('./content/speaker/speaker.routes').then((m) => m.speakerRoutes) },
   { path: 'exhibitor', loadChildren: () => import('./content/directory/exhibitor.routes').then((m) => m.ExhibitorModule) },
-  { path: 'floorplan', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('floorplan')) },
+  { path: 'floorplan', loadChildren: () => import('./floorplan/floorplan.routes').then((m) => m.floorplanRoutes) },
   { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
   { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes) },
   { path: 'feed', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('feed')) },

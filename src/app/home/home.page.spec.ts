@@ -22,6 +22,7 @@ import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key
 import { KEYS, StorageGroup, StorageKey } from '../core/storage/storage-keys';
 import { ModalService } from '../core/ui/modal.service';
 import { CONTAINER_CHECK_ROW } from '../core/event/event-refresh.service';
+import { FLOORPLAN_LIST_PATH } from '../floorplan/floorplan.service';
 import { HomePage, REFRESH_DELAY_MS } from './home.page';
 import { AGENDA_RECOMMENDATION_PATH } from '../content/agenda/agenda.service';
 import { InAppBrowserService } from '../core/services/in-app-browser.service';
@@ -66,11 +67,18 @@ class FakeApi {
   /** Answers of other GET paths; a path not listed fails. */
   others: Record<string, Answer> = {};
   asked: string[] = [];
+  /** The Maps block's floorplans; by default the request fails. */
+  floorplans: Answer = new Error('offline');
+  floorplanRequests: PageRequest[] = [];
 
   getData(path: string, paging: PageRequest | null): Observable<unknown> {
     this.asked.push(path);
     if (path in this.others) return toObservable(this.others[path]);
     if (path === INIT_PATH) return toObservable(this.init);
+    if (path === FLOORPLAN_LIST_PATH) {
+      this.floorplanRequests.push(paging!);
+      return toObservable(this.floorplans);
+    }
     // The page's banners are not under test here: their answer never comes.
     if (path === BANNER_PATH) return NEVER;
     if (path === LIST_PATH) {
@@ -340,12 +348,45 @@ describe('HomePage', () => {
     expect(el.querySelector('app-chat-button')).toBeNull();
   });
 
-  it('shows no Maps block when floorplans are off', async () => {
+  it('shows no Maps block when floorplans are off, and asks for none', async () => {
     api.init = detail({ floorplan: { enabled: false } });
     startWith();
     const { el, stable } = await render();
     await stable();
     expect(el.querySelector('.maps-block')).toBeNull();
+    expect(api.floorplanRequests).toEqual([]);
+  });
+
+  describe('the Maps block', () => {
+    const plan = (id: number) => ({ floorplan_id: id, floorplan_name: `Plan ${id}`, floorplan_url: `https://img.test/${id}.png` });
+    it.each<[string, Answer, number, boolean, boolean]>([
+      ['one floorplan: one card, no chevron, no carousel', [plan(1)], 1, false, false],
+      ['three floorplans: a carousel and a chevron', [plan(1), plan(2), plan(3)], 3, true, true],
+      ['a failed list: two placeholder cards stay', new Error('offline'), 2, false, true],
+    ])('%s', async (_name, answer, cards, chevron, carousel) => {
+      api.init = detail({ floorplan: { enabled: true } });
+      api.floorplans = answer;
+      startWith({ eventDetail: detail({ floorplan: { enabled: true } }) });
+      const { el, stable, fixture } = await render();
+      await stable();
+      fixture.detectChanges();
+      expect(api.floorplanRequests).toEqual([{ page: 1, row: 3 }]);
+      expect(el.querySelectorAll('.maps-block app-floorplan-card')).toHaveLength(cards);
+      expect(el.querySelectorAll('.maps-block app-floorplan-card img')).toHaveLength(answer instanceof Error ? 0 : cards);
+      expect(!!el.querySelector('.maps-more')).toBe(chevron);
+      expect(!!el.querySelector('.maps-block .home-carousel')).toBe(carousel);
+    });
+
+    it('the chevron opens the floorplan list without changing the address', async () => {
+      api.init = detail({ floorplan: { enabled: true } });
+      api.floorplans = [plan(1), plan(2)];
+      startWith({ eventDetail: detail({ floorplan: { enabled: true } }) });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      const { el, stable } = await render();
+      await stable();
+      el.querySelector<HTMLElement>('.maps-more')!.click();
+      expect(navigate).toHaveBeenCalledWith(['/floorplan'], { skipLocationChange: true });
+    });
   });
 
   it('keeps the fresh detail and the fresh list entry whichever answers first', async () => {

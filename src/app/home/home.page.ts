@@ -42,15 +42,16 @@ import { ChatUnreadService } from './chat/chat-unread.service';
 import { ForYouComponent } from './interests/for-you.component';
 import { InterestModal } from './interests/interest.modal';
 import { InterestData, InterestService } from './interests/interest.service';
-import {
-  FloorplanCardPlaceholderComponent,
-  FloorplanSummary,
-} from './placeholders/home-sections.placeholder';
+import { FloorplanCardComponent } from '../floorplan/floorplan-card/floorplan-card.component';
+import { FloorplanSummary } from '../floorplan/floorplan.models';
+import { FloorplanService } from '../floorplan/floorplan.service';
 import { ProfileCardComponent } from './profile-card/profile-card.component';
 import { WallComponent } from './wall/wall.component';
 
 export const REFRESH_DELAY_MS = 500;
 export const BANNER_REBUILD_DELAY_MS = 100;
+/** The Maps block shows at most this many floorplans. */
+export const HOME_FLOORPLAN_ROWS = 3;
 
 /**
  * The first tab: finishes start-up for the selected event (fresh initialisation data and list
@@ -73,7 +74,7 @@ export const BANNER_REBUILD_DELAY_MS = 100;
     BannerCarouselComponent,
     ProfileCardComponent,
     WallComponent,
-    FloorplanCardPlaceholderComponent,
+    FloorplanCardComponent,
     ChatButtonComponent,
     ForYouComponent,
   ],
@@ -197,6 +198,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly chatUnreadSrv = inject(ChatUnreadService);
   private readonly browserSrv = inject(InAppBrowserService);
   private readonly modalSrv = inject(ModalService);
+  private readonly floorplanSrv = inject(FloorplanService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -230,6 +232,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   /** The event this page was opened for; answers that arrive while another is current are dropped. */
   private readonly eventCode = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
   private signedInFollowed = false;
+  private destroyed = false;
   private signedIn = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly whileAlive: WhileAlive = (source) => source.pipe(takeUntilDestroyed(this.destroyRef));
@@ -241,13 +244,22 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** Start-up completion: every step starts now, and each answer is applied when it arrives. */
   initData(): void {
-    // The floorplan list (page 1, three rows) is requested here once the floorplan service
-    // exists; until then the Maps block shows its placeholder cards.
+    if (this.floorplanEnabled()) this.getFloorplanData();
     this.getEventBundle();
     void this.versionSrv.checkForUpdate();
     void this.getEventConfig();
     this.followSignedInState();
     if (this.deepLinkSrv.pendingDeepLink?.waitingOpen) this.openPendingDeeplink();
+  }
+
+  /** The Maps block's floorplans; a failure keeps what the block shows. */
+  getFloorplanData(): void {
+    this.floorplanSrv.getFloorplanList({ page: 1, row: HOME_FLOORPLAN_ROWS }).then(
+      (floorplans) => {
+        if (!this.destroyed) this.floorplanData.set(floorplans);
+      },
+      () => undefined,
+    );
   }
 
   /** Fresh initialisation data, then the event's access mode. */
@@ -363,6 +375,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
