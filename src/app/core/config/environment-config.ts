@@ -19,6 +19,10 @@ export interface EnvironmentConfig {
   uuid: string;
   chatAppId: string;
   chatAppKey: string;
+  /** The help-desk widget's id (a UUID). */
+  helpWidgetId: string;
+  /** The help-desk widget's script: https, or http on the loopback for the stand-in; empty: no widget. */
+  helpWidgetUrl: string;
 }
 
 /** Keys that a deployment may set in config.json. */
@@ -34,6 +38,8 @@ const DEPLOYMENT_KEYS = [
   'uuid',
   'chatAppId',
   'chatAppKey',
+  'helpWidgetId',
+  'helpWidgetUrl',
 ] as const;
 
 export const environment: EnvironmentConfig = {
@@ -49,6 +55,8 @@ export const environment: EnvironmentConfig = {
   uuid: '',
   chatAppId: '',
   chatAppKey: '',
+  helpWidgetId: '',
+  helpWidgetUrl: '',
 };
 
 /** Copies the known text settings of a parsed config.json into `environment`. */
