@@ -18,4 +18,6 @@ export const TEST_PAGES: Routes = [
   { path: 'speaker/wall-harness', loadComponent: () => import('./content/speaker/speaker-wall-harness.page').then((m) => m.SpeakerWallHarnessPage) },
   // Stores a directory prefilter and opens a list as a wall item does.
   { path: 'exhibitor/dev', loadComponent: () => import('./content/directory/dev/directory-dev.page').then((m) => m.DirectoryDevPage) },
+  // The help center's calls that the settings, scan and floorplan screens make.
+  { path: 'dev/help-center', loadComponent: () => import('./core/help-center/dev/help-center-dev.page').then((m) => m.HelpCenterDevPage) },
 ];
