@@ -109,11 +109,13 @@ test.describe('the carousel', () => {
     await expect(activeBanner(page)).toHaveAttribute('alt', 'Banner 3');
     await page.locator('ion-tab-button[tab="about"]').click();
     await expect(page).toHaveURL(/\/tabs\/about$/);
+    // The About tab's own carousel loads the banners once.
+    await expect.poll(async () => (await bannerRequests(standIn)).length).toBe(2);
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(activeBanner(page)).toHaveAttribute('alt', 'Banner 1');
     await expect(skeleton(page)).toHaveCount(0);
-    expect(await bannerRequests(standIn)).toHaveLength(1);
+    expect(await bannerRequests(standIn)).toHaveLength(2);
   });
 
   test('a pull-to-refresh shows the placeholder while the banners load again', async ({ page, request, standIn }) => {
