@@ -352,7 +352,6 @@ export class AgendaListPage implements AfterViewInit {
       .getAgendaList(paging, query.day, query.filter, query.onDemand)
       .pipe(map((reply) => (Array.isArray(reply?.data) ? reply.data : [])));
   }
-
 }
 
 /** Completes the refresher or endless scroll that sent the event. */
