@@ -23,6 +23,11 @@ export function toFeedListResponse(reply: unknown, url: string): FeedListRespons
   return { result: listOf(recordOrFail(reply, url)['result'], toFeedItem) };
 }
 
+/** Elements whose content is no text a reader sees. */
+const HIDDEN = 'script, style, template, noscript, iframe, object';
+/** Elements that end a line or a block: their text is kept apart from the next one's. */
+const BREAKS = 'p, div, li, br, tr, h1, h2, h3, h4, h5, h6, ul, ol, table, blockquote, section, article';
+
 /**
  * The text of an HTML fragment without its markup, for one-line previews. The fragment is
  * parsed into an inert document: nothing in it loads or runs.
@@ -30,5 +35,7 @@ export function toFeedListResponse(reply: unknown, url: string): FeedListRespons
 export function plainText(html: string | undefined): string {
   if (!html) return '';
   const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const element of doc.body.querySelectorAll(HIDDEN)) element.remove();
+  for (const element of doc.body.querySelectorAll(BREAKS)) element.after(doc.createTextNode(' '));
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
