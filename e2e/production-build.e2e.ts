@@ -9,6 +9,7 @@ const TEST_PAGES: Array<[string, string]> = [
   ['/agenda/dev/wall', 'app-agenda-wall-dev'],
   ['/speaker/wall-harness', 'app-speaker-wall-harness'],
   ['/exhibitor/dev', 'app-directory-dev'],
+  ['/dev/help-center', 'app-help-center-dev'],
 ];
 
 test('the production build has none of the test pages; the test build has each', async ({ page, standIn }) => {
