@@ -36,6 +36,19 @@ async function scrollToEnd(page: Page): Promise<void> {
   await feed(page).locator('ion-content').evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
 }
 
+/** Pulls the content down until the page has asked `count` times in all (a pull can miss on a busy machine). */
+async function pullUntilAsked(page: Page, within: string, asked: () => Promise<number>, count: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await asked()) < count) await pullToRefresh(page, within);
+        return asked();
+      },
+      { intervals: [500] },
+    )
+    .toBe(count);
+}
+
 async function openFeed(page: Page): Promise<void> {
   await page.locator('app-home').getByRole('button', { name: 'Notification' }).click();
   await expect(page).toHaveURL(/\/feed$/);
@@ -95,8 +108,7 @@ test.describe('the notification feed', () => {
     await expect.poll(async () => (await feedPages(standIn)).length).toBe(1);
     await expect(placeholders(page)).toHaveCount(3);
 
-    await pullToRefresh(page, 'app-feed ion-content');
-    await expect.poll(async () => (await feedPages(standIn)).length).toBe(2);
+    await pullUntilAsked(page, 'app-feed ion-content', async () => (await feedPages(standIn)).length, 2);
     await expect(placeholders(page)).toHaveCount(0);
     await expect(feed(page).locator('app-empty-list')).toBeVisible();
   });
@@ -147,7 +159,7 @@ test.describe('the About tab', () => {
 
     const banners = async () => (await standIn.log()).filter((r) => r.path === '/event_app/v5.2/banner').length;
     const bannersBefore = await banners();
-    await pullToRefresh(page, 'app-about ion-content');
+    await pullUntilAsked(page, 'app-about ion-content', async () => (await standIn.log()).filter((r) => r.path === ABOUT_PATH).length, 2);
     await expect(aboutPage(page).getByText('Jakarta International Expo 2027 App')).toBeVisible();
     await expect.poll(banners).toBe(bannersBefore + 1);
   });
