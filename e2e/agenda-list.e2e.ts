@@ -150,6 +150,16 @@ const filterButton = (page: Page): Locator => page.locator('app-agenda-list .fil
 const filterDot = (page: Page): Locator => page.locator('app-agenda-list').getByRole('status', { name: 'Filter applied' });
 const searchField = (page: Page): Locator => page.locator('app-agenda-list ion-searchbar input');
 
+/** A tap on the header field opens the search modal; the text is searched with the keyboard's search key. */
+async function searchFromModal(page: Page, text: string): Promise<void> {
+  await searchField(page).click();
+  const field = page.locator('app-search ion-searchbar input');
+  await expect(field).toBeVisible();
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(page.locator('app-search')).toHaveCount(0);
+}
+
 async function openSheet(page: Page): Promise<Locator> {
   await filterButton(page).click();
   await expect(sheet(page).getByRole('button', { name: 'Apply' })).toBeVisible();
@@ -428,27 +438,28 @@ test.describe('agenda list: filter sheet', () => {
 });
 
 test.describe('agenda list: search', () => {
-  test('the in-page field applies its text 500 ms after the last keystroke; one character is ignored', async ({ page, request, standIn }) => {
+  test('the header field only opens the search modal; a one-character text is ignored, an empty one returns to every day', async ({ page, request, standIn }) => {
     const session = await openAgenda(page, standIn);
     await expect(cards(page).first()).toBeVisible();
     await chip(page, '9 Nov 2027').click();
     await waitForListBodies(standIn, 2);
+    await expect(page.getByRole('button', { name: 'Search Agenda' })).toHaveCount(0);
+    await expect(searchField(page)).not.toBeEditable();
 
-    await searchField(page).pressSequentially('k', { delay: 50 });
-    await page.waitForTimeout(900);
+    await searchFromModal(page, 'k');
+    await expect(searchField(page)).toHaveValue('k');
+    await page.waitForTimeout(700);
     expect(await listBodies(standIn)).toHaveLength(2);
 
-    await searchField(page).pressSequentially('eynote', { delay: 80 });
-    const started = Date.now();
+    await searchFromModal(page, 'keynote');
     await waitForListBodies(standIn, 3);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
     expect((await listBodies(standIn))[2]).toEqual(body({ day: 'all', free_s: ['keynote'] }));
     await expect(page.locator('app-agenda-list .chips-bar')).toHaveCount(0);
     const found = await titlesFor(request, standIn, session, { free_s: ['keynote'] });
     await expect(cards(page).first()).toContainText(found[0]);
 
-    // Clearing the field returns to every day, with the chips.
-    await searchField(page).fill('');
+    // An empty text returns to every day, with the chips.
+    await searchFromModal(page, '');
     await waitForListBodies(standIn, 4);
     expect((await listBodies(standIn))[3]).toEqual(body({}));
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'true');
@@ -459,7 +470,7 @@ test.describe('agenda list: search', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect(filterDot(page)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Search Agenda' }).click();
+    await searchField(page).click();
     const modal = page.locator('app-search');
     await expect(modal.locator('ion-searchbar input')).toBeVisible();
     await modal.locator('ion-searchbar input').fill('investment');
@@ -472,7 +483,7 @@ test.describe('agenda list: search', () => {
     expect((await listBodies(standIn))[1]).toEqual(body({ free_s: ['investment'] }));
 
     // The field shows another text, but later pages ask for the applied one.
-    await page.getByRole('button', { name: 'Search Agenda' }).click();
+    await searchField(page).click();
     await modal.locator('ion-searchbar input').fill('x');
     await modal.locator('ion-searchbar input').press('Enter');
     await expect(modal).toHaveCount(0);
@@ -487,7 +498,7 @@ test.describe('agenda list: search', () => {
     // The on-demand list opens the modal with its own origin.
     await page.goto('/agenda?type=on-demand');
     await expect(cards(page).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Search Agenda' }).click();
+    await searchField(page).click();
     await modal.locator('ion-searchbar input').fill('outlook');
     await expect
       .poll(async () => (await standIn.log()).filter((entry) => entry.path === SUGGESTIONS_PATH).at(-1)?.query['origin']?.[0])

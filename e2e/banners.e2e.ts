@@ -109,11 +109,13 @@ test.describe('the carousel', () => {
     await expect(activeBanner(page)).toHaveAttribute('alt', 'Banner 3');
     await page.locator('ion-tab-button[tab="about"]').click();
     await expect(page).toHaveURL(/\/tabs\/about$/);
+    // The About tab's own carousel loads the banners once.
+    await expect.poll(async () => (await bannerRequests(standIn)).length).toBe(2);
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(activeBanner(page)).toHaveAttribute('alt', 'Banner 1');
     await expect(skeleton(page)).toHaveCount(0);
-    expect(await bannerRequests(standIn)).toHaveLength(1);
+    expect(await bannerRequests(standIn)).toHaveLength(2);
   });
 
   test('a pull-to-refresh shows the placeholder while the banners load again', async ({ page, request, standIn }) => {
@@ -171,29 +173,29 @@ test.describe('a tap on a banner', () => {
       standIn.state({ banners: { [hashcode]: { wall_banner: [{ branding_image: '/assets/images/banner-wall-3.svg', value_type: 2, value: pdf }] } } }),
     );
     await carousel(page).locator('.swiper-slide-active .banner-tap').click();
-    await expect.poll(() => callsTo(double, 'Browser', 'open')).toEqual([
-      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf', windowName: '_system' },
+    await expect.poll(() => callsTo(double, 'InAppBrowser', 'openInExternalBrowser')).toEqual([
+      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf' },
     ]);
     expect(await callsTo(double, 'InAppBrowser', 'openInWebView')).toEqual([]);
+    expect(await callsTo(double, 'Browser', 'open')).toEqual([]);
   });
 
   test('a web page opens in the in-app browser; when it cannot load, the browser sheet is tried, then a toast', async ({ page, request, standIn }) => {
     const { double } = await openHome(page, request, standIn);
-    // The phone refuses the browser sheet.
+    // The phone's web view refuses to open (the plugin's promise rejects; it has no load-error
+    // event), and so does the browser sheet.
     await page.evaluate(() => {
       type Double = { handle: (plugin: string, method: string, args: unknown) => unknown };
       const double = (window as unknown as { __nativeDouble: Double }).__nativeDouble;
       const handle = double.handle.bind(double);
       double.handle = (plugin, method, args) => {
+        if (plugin === 'InAppBrowser' && method === 'openInWebView') throw new Error('the web view could not open');
         if (plugin === 'Browser' && method === 'open' && (args as { presentationStyle?: string }).presentationStyle) throw new Error('no sheet');
         return handle(plugin, method, args);
       };
     });
     await tapBanner(page, 4);
     await expect.poll(async () => ((await callsTo(double, 'InAppBrowser', 'openInWebView')) as Array<{ url: string }>).map((a) => a.url)).toEqual([WEB_PAGE]);
-    expect(await callsTo(double, 'Browser', 'open')).toEqual([]);
-
-    await expect.poll(() => double.emit('InAppBrowser', 'loaderror')).toBeGreaterThan(0);
     await expect.poll(() => callsTo(double, 'Browser', 'open')).toEqual([expect.objectContaining({ url: WEB_PAGE, presentationStyle: 'popover' })]);
     expect(await callsTo(double, 'InAppBrowser', 'close')).toHaveLength(1);
     await expect.poll(() => toasts(double)).toEqual([FAIL_OPEN_URL]);

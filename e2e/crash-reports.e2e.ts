@@ -23,7 +23,8 @@ async function watchCrashTraffic(page: Page): Promise<Watch> {
   });
   page.on('response', async (response) => {
     if (response.url().includes(KEY_PATH)) watch.order.push('key');
-    else if (response.request().resourceType() === 'script' && CRASH_CLIENT.test(await response.text())) watch.order.push('crash client');
+    // A script still arriving when the test ends (a preloaded page) has no body to read.
+    else if (response.request().resourceType() === 'script' && CRASH_CLIENT.test(await response.text().catch(() => ''))) watch.order.push('crash client');
   });
   return watch;
 }

@@ -349,8 +349,8 @@ test.describe('inside the detail', () => {
     await card(page, SUPPLY_CHAIN).click();
     await expect(detail(page).locator('h1')).toHaveText(SUPPLY_CHAIN);
     await detail(page).getByRole('button', { name: 'Panel Slides' }).click();
-    await expect.poll(() => pluginCalls(double, 'Browser', 'open')).toEqual([
-      { url: 'https://files.standin.test/sessions/supply-chain-panel.pdf', windowName: '_system' },
+    await expect.poll(() => pluginCalls(double, 'InAppBrowser', 'openInExternalBrowser')).toEqual([
+      { url: 'https://files.standin.test/sessions/supply-chain-panel.pdf' },
     ]);
     await detail(page).getByRole('button', { name: 'ASEAN Trade Report' }).click();
     await expect

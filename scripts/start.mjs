@@ -51,7 +51,7 @@ let standIn;
 let app;
 try {
   standIn = await startStandIn({ port: STANDIN_PORT, quiet: false });
-  app = await serveApp({ dist: DEFAULT_DIST, port: APP_PORT, config: { api_url: standIn.url } });
+  app = await serveApp({ dist: DEFAULT_DIST, port: APP_PORT, config: { api_url: standIn.url, helpWidgetUrl: `${standIn.url}/help-widget/widget.js` } });
 } catch (error) {
   console.error(`Cannot start: ${error.message}`);
   await standIn?.close();

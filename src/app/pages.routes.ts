@@ -15,7 +15,7 @@ export const pagesRoutes: Routes = [
   { path: 'floorplan', loadChildren: () => import('./floorplan/floorplan.routes').then((m) => m.floorplanRoutes) },
   { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
   { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes) },
-  { path: 'feed', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('feed')) },
+  { path: 'feed', loadChildren: () => import('./home/feed/feed.routes').then((m) => m.feedRoutes) },
   { path: 'product', loadChildren: () => import('./content/directory/product.routes').then((m) => m.ProductModule) },
   { path: 'scan', canMatch: [scanAccessGuard], loadChildren: () => import('./scan/scan.routes').then((m) => m.scanRoutes) },
 ];

@@ -9,7 +9,7 @@ export const tabsRoutes: Routes = [
     children: [
       { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.homeRoutes) },
       { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
-      { path: 'about', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('about')) },
+      { path: 'about', loadChildren: () => import('./home/about/about.routes').then((m) => m.aboutRoutes) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

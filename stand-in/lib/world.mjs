@@ -41,6 +41,10 @@ export function defaultState() {
     banners: {},
     /** hashcode -> { wall_type?, wall_items? }: laid over that event's home wall. */
     wall: {},
+    /** hashcode -> the whole feed list that replaces that event's feed. */
+    feed: {},
+    /** hashcode -> the About page that replaces that event's page. */
+    about: {},
   };
 }
 

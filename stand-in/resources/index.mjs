@@ -9,6 +9,8 @@ import directory from './directory.mjs';
 import events from './events.mjs';
 import floorplan from './floorplan.mjs';
 import interests from './interests.mjs';
+import feed from './feed.mjs';
+import helpWidget from './help-widget.mjs';
 import platform from './platform.mjs';
 import scan from './scan.mjs';
 import search from './search.mjs';
@@ -18,5 +20,6 @@ import wall from './wall.mjs';
 
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks, ...agenda, ...interests,
-  ...speakers, ...directory, ...search, ...banners, ...wall, ...floorplan, ...scan, ...assets,
+  ...speakers, ...directory, ...search, ...banners, ...wall, ...feed, ...floorplan,
+  ...helpWidget, ...scan, ...assets,
 ];

@@ -8,6 +8,7 @@ import { PageRequest } from '../core/api/paging';
 import { BANNER_PATH } from '../core/banner/banner.models';
 import { environment } from '../core/config/environment-config';
 import { DeepLinkService } from '../core/deep-link/deep-link.service';
+import { HelpCenterService } from '../core/help-center/help-center.service';
 import { EventService } from '../core/event/event.service';
 import { LoginModal } from '../core/login/login.modal';
 import { CredentialInfo, UserProfile } from '../core/models/credential.models';
@@ -108,6 +109,7 @@ describe('HomePage', () => {
   /** The messaging service's answers, one list per query (the last repeats). */
   let chatAnswers: Array<Array<{ unreadCount: unknown }>>;
   let chatIdentities: string[];
+  let helpCenter: { initHelpCenter: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     api = new FakeApi();
@@ -123,6 +125,7 @@ describe('HomePage', () => {
     push = { checkPending: vi.fn(), enableNotif: vi.fn(), restoreSettings: vi.fn() };
     notif = { removeAllNotification: vi.fn().mockResolvedValue(undefined) };
     color = { setColor: vi.fn(), initStatusBar: vi.fn().mockResolvedValue(undefined) };
+    helpCenter = { initHelpCenter: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -149,6 +152,7 @@ describe('HomePage', () => {
             }),
           },
         },
+        { provide: HelpCenterService, useValue: helpCenter },
       ],
     });
     TestBed.inject(EventService).selectEventCode(EVENT);
@@ -586,5 +590,12 @@ describe('HomePage', () => {
     await vi.waitFor(async () => expect(await stored(StorageGroup.EventData, StorageKey.SelectedEventID)).toBeNull());
     // The event's own bundle and sign-in stay stored.
     expect((await storedBundle())?.credentialInfo?.passcode).toBeTruthy();
+  });
+
+  it('starts the help center each time a home page is created', async () => {
+    startWith();
+    await render();
+    await render();
+    expect(helpCenter.initHelpCenter).toHaveBeenCalledTimes(2);
   });
 });

@@ -25,6 +25,10 @@ export interface EnvironmentConfig {
    * same hosts as verified app links. Empty: no link is opened.
    */
   appLinkHosts: string;
+  /** The help-desk widget's id (a UUID). */
+  helpWidgetId: string;
+  /** The help-desk widget's script: https, or http on the loopback for the stand-in; empty: no widget. */
+  helpWidgetUrl: string;
 }
 
 /** Keys that a deployment may set in config.json. */
@@ -41,6 +45,8 @@ const DEPLOYMENT_KEYS = [
   'chatAppId',
   'chatAppKey',
   'appLinkHosts',
+  'helpWidgetId',
+  'helpWidgetUrl',
 ] as const;
 
 export const environment: EnvironmentConfig = {
@@ -57,6 +63,8 @@ export const environment: EnvironmentConfig = {
   chatAppId: '',
   chatAppKey: '',
   appLinkHosts: '',
+  helpWidgetId: '',
+  helpWidgetUrl: '',
 };
 
 /** Copies the known text settings of a parsed config.json into `environment`. */

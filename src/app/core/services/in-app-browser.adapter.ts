@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { OpenInWebViewParameterModel, WebViewOptions } from '@capacitor/inappbrowser';
+import type { OpenInDefaultParameterModel, OpenInWebViewParameterModel, WebViewOptions } from '@capacitor/inappbrowser';
 import { NativeBridge, plugins } from '../device/native-bridge';
 
 export type InAppBrowserEvent = 'loaderror' | 'exit';
@@ -27,17 +27,18 @@ const inAppBrowserPlugin: PluginLoader = () =>
   import('@capacitor/inappbrowser').then(({ InAppBrowser }) => ({
     plugin: {
       openInWebView: (args: unknown) => InAppBrowser.openInWebView(args as OpenInWebViewParameterModel),
+      openInExternalBrowser: (args: unknown) => InAppBrowser.openInExternalBrowser(args as OpenInDefaultParameterModel),
       close: () => InAppBrowser.close(),
       addListener: (...args: unknown[]) => InAppBrowser.addListener(args[0] as 'browserClosed', args[1] as () => void),
     },
   }));
 
-/** Plugin events and what they mean to a handle. The native plugin reports a close only. */
-const PLUGIN_EVENTS: ReadonlyArray<[string, InAppBrowserEvent]> = [
-  ['browserClosed', 'exit'],
-  ['exit', 'exit'],
-  ['loaderror', 'loaderror'],
-];
+/**
+ * Plugin events and what they mean to a handle. The native web view reports its close and its
+ * page loads, never a page that failed to load (it shows its own error page then): a handle
+ * reports "loaderror" when the plugin refuses to open the web view (its promise rejects).
+ */
+const PLUGIN_EVENTS: ReadonlyArray<[string, InAppBrowserEvent]> = [['browserClosed', 'exit']];
 
 /** A handle whose subscribers hear each event; after "exit" it hears nothing more. */
 class BrowserHandle implements InAppBrowserHandle {
@@ -117,10 +118,10 @@ export class InAppBrowserAdapter {
     if (!window.open(url, '_blank')) throw new Error('the browser refused to open a window');
   }
 
-  /** The system browser, in a new window. */
+  /** The phone's own browser app (outside the app); a new window in a browser. */
   async openSystem(url: string): Promise<void> {
     if (this.bridge.isNative()) {
-      await this.bridge.call('Browser', 'open', { url, windowName: '_system' }, plugins.browser);
+      await this.bridge.call('InAppBrowser', 'openInExternalBrowser', { url }, inAppBrowserPlugin);
       return;
     }
     if (!window.open(url, '_blank')) throw new Error('the browser refused to open a window');

@@ -181,11 +181,26 @@ describe('InAppBrowserService', () => {
   describe('in the native app', () => {
     let double: TestDouble;
     const failing = new Set<string>();
+    /** The events the Capacitor in-app browser plugin offers; it has none for a page that failed to load. */
+    const PLUGIN_EVENTS = ['browserClosed', 'browserPageLoaded', 'browserPageNavigationCompleted'];
 
+    /**
+     * A double that does what the plugins do: the web view opens only "http(s)://" addresses and
+     * rejects when it cannot open, closing rejects when nothing is open, and the only browser
+     * events are the plugin's own.
+     */
     function native(platform: 'android' | 'ios' = 'android'): InAppBrowserService {
       failing.clear();
-      double = installNativeDouble(platform, (plugin, method) => {
+      let webViewOpen = false;
+      double = installNativeDouble(platform, (plugin, method, args) => {
         if (failing.has(`${plugin}.${method}`)) throw new Error(`${plugin}.${method} failed`);
+        const url = (args as { url?: string } | null)?.url ?? '';
+        if (plugin === 'InAppBrowser' && method !== 'close' && !/^https?:\/\//i.test(url)) throw new Error('Invalid URL');
+        if (plugin === 'InAppBrowser' && method === 'openInWebView') webViewOpen = true;
+        if (plugin === 'InAppBrowser' && method === 'close') {
+          if (!webViewOpen) throw new Error('There is no browser view to close');
+          webViewOpen = false;
+        }
         return undefined;
       });
       const iabSrv = setup();
@@ -193,7 +208,7 @@ describe('InAppBrowserService', () => {
       return iabSrv;
     }
 
-    it('opens the web view with the toolbar options and reports the events of the browser', async () => {
+    it('opens the web view with the toolbar options, listens only to the plugin\'s events and reports its close', async () => {
       const iabSrv = native('android');
       const handle = iabSrv.openInAppBrowser('http://x.com/chat', '_blank');
       const exit = vi.fn();
@@ -217,12 +232,15 @@ describe('InAppBrowserService', () => {
         clearSessionCache: true,
       });
       expect(options.android).toMatchObject({ allowZoom: false, hardwareBack: true });
+      const heard = double.listeners.filter((l) => l.plugin === 'InAppBrowser').map((l) => l.event);
+      expect(heard.length).toBeGreaterThan(0);
+      expect(heard.every((event) => PLUGIN_EVENTS.includes(event))).toBe(true);
 
-      double.emit('InAppBrowser', 'loaderror');
-      expect(loadError).toHaveBeenCalledTimes(1);
+      double.emit('InAppBrowser', 'browserPageLoaded');
       double.emit('InAppBrowser', 'browserClosed');
-      double.emit('InAppBrowser', 'exit');
+      double.emit('InAppBrowser', 'browserClosed');
       expect(exit).toHaveBeenCalledTimes(1);
+      expect(loadError).not.toHaveBeenCalled();
       // After its exit the handle no longer listens.
       expect(double.listeners.filter((l) => l.plugin === 'InAppBrowser')).toHaveLength(0);
     });
@@ -234,7 +252,7 @@ describe('InAppBrowserService', () => {
       expect(double.callsTo('InAppBrowser', 'openInWebView')[0]).toMatchObject({ options: { showURL: false } });
     });
 
-    it('a web view that fails to open reports "loaderror"; iabOpener closes it and opens the browser sheet', async () => {
+    it('a web view the plugin refuses to open reports "loaderror"; iabOpener closes it and opens the browser sheet in the event colour', async () => {
       const iabSrv = native();
       failing.add('InAppBrowser.openInWebView');
       const handle = iabSrv.iabOpener('http://x.com/banner');
@@ -261,20 +279,20 @@ describe('InAppBrowserService', () => {
       iabSrv.openInAppBrowser('javascript:alert(1)', '_blank');
       await iabSrv.openNativeBrowser('javascript:alert(1)');
       await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL'));
-      expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(0);
-      expect(double.callsTo('Browser', 'open')).toHaveLength(0);
+      expect(double.calls.filter((c) => c.plugin === 'InAppBrowser' || c.plugin === 'Browser')).toEqual([]);
     });
 
-    it('openNativeBrowser and the ".pdf" rule use the system browser with https', async () => {
+    it('openNativeBrowser and the ".pdf" rule open the phone\'s own browser with https, not a sheet', async () => {
       const iabSrv = native();
       await iabSrv.openNativeBrowser('http://meet.x.com/room');
       void iabSrv.urlFileResolver('http://x.com/a/brochure.pdf?v=2');
-      await vi.waitFor(() => expect(double.callsTo('Browser', 'open')).toHaveLength(2));
-      expect(double.callsTo('Browser', 'open')).toEqual([
-        { url: 'https://meet.x.com/room', windowName: '_system' },
-        { url: 'https://x.com/a/brochure.pdf?v=2', windowName: '_system' },
+      await vi.waitFor(() => expect(double.callsTo('InAppBrowser', 'openInExternalBrowser')).toHaveLength(2));
+      expect(double.callsTo('InAppBrowser', 'openInExternalBrowser')).toEqual([
+        { url: 'https://meet.x.com/room' },
+        { url: 'https://x.com/a/brochure.pdf?v=2' },
       ]);
       expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(0);
+      expect(double.callsTo('Browser', 'open')).toHaveLength(0);
     });
   });
 });

@@ -20,7 +20,7 @@ import { AgendaDetailOpener } from '../agenda-detail/agenda-detail-opener';
 import { AgendaListBody, AgendaPrefilterOption, AgendaSession } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 import { AgendaFilterModal } from './agenda-filter.modal';
-import { AgendaListPage, SEARCH_DEBOUNCE_MS, agendaRows, prefilterState } from './agenda-list.page';
+import { AgendaListPage, agendaRows, prefilterState } from './agenda-list.page';
 
 const API = 'https://api.test';
 const DATE_URL = `${API}/event_app/v5.0/agenda/populate_date`;
@@ -364,27 +364,18 @@ describe('AgendaListPage', () => {
   });
 
   describe('search', () => {
-    it('the in-page field applies its text 500 ms after the last keystroke; one character changes nothing', async () => {
+    it('applies a text trimmed; one character changes nothing; an empty text returns to every day', async () => {
       const { page } = await started();
       await answerPage(sessions(10));
       page.segmentChanged('9 Nov 2027');
       await answerPage(sessions(10));
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      try {
-        const type = (value: string) => page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
-        type('p');
-        vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
-        expect(listRequests()).toHaveLength(0);
-        expect(page.selectedSegment()).toBe('9 Nov 2027');
-        type('pa');
-        vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 100);
-        type(' panel ');
-        vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
-        expect(listRequests()).toHaveLength(0);
-        vi.advanceTimersByTime(1);
-      } finally {
-        vi.useRealTimers();
-      }
+      page.searchString.set('p');
+      page.onChange();
+      expect(listRequests()).toHaveLength(0);
+      expect(page.selectedSegment()).toBe('9 Nov 2027');
+
+      page.searchString.set(' panel ');
+      page.onChange();
       expect(await answerPage(sessions(3))).toEqual(body({ free_s: ['panel'] }));
       expect(page.searchString()).toBe(' panel ');
       expect(page.isSearchMode()).toBe(true);
@@ -396,6 +387,16 @@ describe('AgendaListPage', () => {
       expect(await answerPage(sessions(10))).toEqual(body());
       expect(page.selectedSegment()).toBe('all');
       expect(page.showChips()).toBe(true);
+    });
+
+    it('a tap on the header field opens the search modal; there is no separate search button', async () => {
+      const { page, fixture } = await started();
+      await answerPage(sessions(1));
+      const open = vi.spyOn(page, 'openSearchModal').mockResolvedValue(undefined);
+      const root = fixture.nativeElement as HTMLElement;
+      (root.querySelector('ion-header ion-searchbar') as HTMLElement).click();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(root.querySelectorAll('ion-header ion-button')).toHaveLength(0);
     });
 
     it('opens the search modal on a fresh stack with its origin and the shown text', async () => {

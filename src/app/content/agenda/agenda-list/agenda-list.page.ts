@@ -1,22 +1,18 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, filter, map, of, switchMap, take, tap } from 'rxjs';
 import { PageRequest } from '../../../core/api/paging';
 import { InBetweenBannerComponent, inBetweenSlotAfter } from '../../../core/banner/in-between-banner.component';
@@ -37,8 +33,6 @@ import { FilterButtonComponent } from '../../shared/filter-button.component';
 
 /** Sessions per page. */
 export const AGENDA_ROW = 10;
-/** The in-page search field applies its text this long after the last keystroke. */
-export const SEARCH_DEBOUNCE_MS = 500;
 /** The FILTER button comes back this long after the scrolling ended. */
 export const FILTER_BUTTON_RETURN_MS = 500;
 export const ALL_SEGMENT = 'all';
@@ -115,8 +109,6 @@ export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
     IonSearchbar,
     IonChip,
     IonContent,
@@ -133,13 +125,14 @@ export function agendaRows(sessions: readonly AgendaSession[]): AgendaRow[] {
   templateUrl: './agenda-list.page.html',
   styleUrl: './agenda-list.page.scss',
 })
-export class AgendaListPage {
+export class AgendaListPage implements AfterViewInit {
   private readonly agendaSrv = inject(AgendaService);
   private readonly eventSrv = inject(EventService);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly searchField = viewChild('searchField', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly isOndemand = signal(false);
   readonly isSearchMode = signal(false);
@@ -171,11 +164,9 @@ export class AgendaListPage {
   protected readonly skeletons = [0, 1, 2];
   protected readonly rowEstimates = { card: 170, banner: 0 };
 
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private filterButtonTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ searchOutline });
     // Requests carry the restored event's code and token.
     toObservable(this.eventSrv.listsReady)
       .pipe(
@@ -189,9 +180,18 @@ export class AgendaListPage {
       )
       .subscribe(() => void this.getAgendaData());
     this.destroyRef.onDestroy(() => {
-      this.cancelSearchDebounce();
       if (this.filterButtonTimer) clearTimeout(this.filterButtonTimer);
     });
+  }
+
+  ngAfterViewInit(): void {
+    // The header field only shows the search text: a tap opens the search modal.
+    void this.searchField()
+      ?.nativeElement.getInputElement?.()
+      ?.then((field: HTMLInputElement) => {
+        field.readOnly = true;
+      })
+      .catch(() => undefined);
   }
 
   /** The list's one page counter. */
@@ -201,7 +201,6 @@ export class AgendaListPage {
 
   /** Mode, empty filter and search, the wall's prefilter, no sessions. */
   private startAfresh(onDemand: boolean): void {
-    this.cancelSearchDebounce();
     this.isOndemand.set(onDemand);
     this.searchString.set('');
     this.isSearchMode.set(false);
@@ -263,17 +262,6 @@ export class AgendaListPage {
     await completeTarget(event);
   }
 
-  /** Every keystroke of the in-page search field; the text applies once the typing pauses. */
-  onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.searchString.set(value);
-    this.cancelSearchDebounce();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      this.onChange();
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
   /** Applies the search text: empty or longer than one character reloads; one character changes nothing. */
   onChange(): void {
     const text = this.searchString().trim();
@@ -302,7 +290,6 @@ export class AgendaListPage {
 
   /** A text from the search modal: clears the filter and applies it; one character is only shown. */
   private takeSearchResult(text: string): void {
-    this.cancelSearchDebounce();
     if (text.trim().length === 1) {
       this.searchString.set(text);
       return;
@@ -364,11 +351,6 @@ export class AgendaListPage {
     return this.agendaSrv
       .getAgendaList(paging, query.day, query.filter, query.onDemand)
       .pipe(map((reply) => (Array.isArray(reply?.data) ? reply.data : [])));
-  }
-
-  private cancelSearchDebounce(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
   }
 }
 

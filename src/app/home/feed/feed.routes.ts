@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { FeedPage } from './feed.page';
+
+export const feedRoutes: Routes = [{ path: '', component: FeedPage }];
