@@ -31,6 +31,14 @@ const SCAN_PATH = '/event_app/v5.0/scan';
 export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
 export const SCAN_POST_TIMEOUT_MS = 5000;
 
+/** An update of a server scan asked for while the phone is offline: nothing was sent. */
+export class ScanOfflineError extends Error {
+  constructor() {
+    super('a server scan is updated only when connected');
+    this.name = 'ScanOfflineError';
+  }
+}
+
 /** The list query as sent: empty sort fields are left out, `scan_type` always goes. */
 export function scanListQuery(param: Partial<ScanListParams> & { scan_type: ScanType }, search: string | null): QueryParams {
   const query: QueryParams = {};
@@ -97,7 +105,7 @@ export class ScanService {
   ): Promise<unknown> {
     const request = id === null ? this.newScanRequest(note, productIds, score) : this.updateRequest(note, productIds, score, edited);
     if (!this.networkSrv.networkSubject.value) {
-      if (id !== null) throw new Error('offline: a server scan is updated only when connected');
+      if (id !== null) throw new ScanOfflineError();
       return this.storeOffline(request);
     }
     const path = id === null ? `${SCAN_PATH}/` : idPath(SCAN_PATH, id);
