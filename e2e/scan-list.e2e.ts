@@ -179,6 +179,7 @@ test('the list holds more than one page of scans', async ({ page, request, stand
   await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
   await page.locator('app-scan-list ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
+  expect(await listRequests(standIn)).toContain('row=10&page=2&scan_type=1');
   expect(STARTING_SCANS).toBeGreaterThan(20);
 });
