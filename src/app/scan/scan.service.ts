@@ -20,6 +20,7 @@ import {
   ScanRecord,
   ScanSaveRequest,
   ScanType,
+  badgeCodeOf,
   captureTimes,
   toBadgeLookup,
   toLocalScanList,
@@ -104,6 +105,8 @@ export class ScanService {
     edited: AnyScanRecord | null = null,
   ): Promise<unknown> {
     const request = id === null ? this.newScanRequest(note, productIds, score) : this.updateRequest(note, productIds, score, edited);
+    // A decoded code is untrusted: an empty or overlong one is no badge and is never kept.
+    if (id === null && badgeCodeOf(request.badge_value) === null) throw new Error('the pending scan holds no badge code');
     if (!this.networkSrv.networkSubject.value) {
       if (id !== null) throw new ScanOfflineError();
       return this.storeOffline(request);
