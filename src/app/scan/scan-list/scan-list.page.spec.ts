@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -26,6 +26,7 @@ describe('ScanListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([]),
         { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
         { provide: NetworkService, useValue: { networkSubject: new BehaviorSubject(false) } },
@@ -42,6 +43,8 @@ describe('ScanListPage', () => {
     vi.spyOn(scanSrv, 'getAnalyticsLink').mockResolvedValue({ status: 1 });
     await scanSrv.updateLocalScannedList([localScan('A'), localScan('B')]);
   });
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   async function open() {
     const fixture = TestBed.createComponent(ScanListPage);

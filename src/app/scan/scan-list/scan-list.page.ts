@@ -275,7 +275,6 @@ export class ScanListPage implements OnInit {
       void this.gs.showToast('SYNC_COMPLETED');
       this.scannedDataListLocal.set(remaining);
       this.doRefresh();
-      if (remaining.length > 0) this.selectedSegment.set('unsynced');
     } catch {
       // The offline list stays for a later try.
     } finally {
