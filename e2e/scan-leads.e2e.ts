@@ -1,85 +1,41 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, nativeDouble, test, type NativeDoubleHandle, type StandIn } from './fixtures';
-import { signInAtStandIn } from './support/sign-in';
-import { readStore, writeStore } from './support/stores';
+import { expect, test, type StandIn } from './fixtures';
+import {
+  STARTING_SCANS,
+  SYNC_PATH,
+  type Scanner,
+  goOffline,
+  goOnline,
+  openHarness,
+  openList,
+  segment,
+  serverScans,
+  storeLead,
+  storedCodes,
+  toasts,
+} from './support/scan';
 
 // No lead is lost: leads kept offline are stored through the app's own scan service (the test
 // page "scan-harness", also reachable as `window.__scanHarness.store(code)` once it was shown),
 // uploaded from the scan list's "Unsynced" tab, and after every step the offline list plus the
 // server's list of the scanner's scans hold each of them exactly once.
 
-const SCAN_PATH = '/event_app/v5.0/scan';
-const SYNC_PATH = `${SCAN_PATH}/sync`;
-/** The scanner's scans on the stand-in before any test adds one. */
-const STARTING_SCANS = 45;
+const SYNCED = 'All scans successfully synced';
 
-interface Scanner {
-  hashcode: string;
-  eventHeaders: Record<string, string>;
-  phone: NativeDoubleHandle;
-}
+const syncButton = (page: Page) => page.getByRole('button', { name: /^(Last Sync .* - )?Sync$/ });
+const unsyncedTab = (page: Page) => segment(page, 'Unsynced');
 
-/** Signed in as the main event's scanner, on the test page, the phone offline (the offline sheet is switched off). */
-async function openHarness(page: Page, request: APIRequestContext, standIn: StandIn): Promise<Scanner> {
-  const phone = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
-  const signed = await signInAtStandIn(request, standIn, 'SCANNER01', 'e2e-scan');
-  // The profile the app loads after a sign-in: it makes the user a scanner.
-  const profile = await (await request.get(`${standIn.url}/event_app/v5.0/user/profile`, { headers: signed.eventHeaders })).json();
-  const bundle = { ...signed.bundle, credentialInfo: { ...signed.bundle.credentialInfo, user: profile } };
-  await page.goto('/');
-  await expect(page.getByText(signed.eventName).first()).toBeVisible();
-  await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);
-  await writeStore(page, 'eventData', `event-data-bundle-${signed.hashcode}`, bundle);
-  await writeStore(page, 'eventData', `hide-offline-modal-${signed.hashcode}`, true);
-  await page.goto('/scan-harness');
-  await expect(page.getByRole('button', { name: 'Store lead' })).toBeVisible();
-  await goOffline(phone);
-  return { hashcode: signed.hashcode, eventHeaders: signed.eventHeaders, phone };
-}
-
-const goOffline = (phone: NativeDoubleHandle) => phone.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
-const goOnline = (phone: NativeDoubleHandle) => phone.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
-
-async function storeLead(page: Page, code: string): Promise<void> {
-  const stored = await page.evaluate((badge) => window.__scanHarness!.store(badge), code);
-  expect(stored).toBeGreaterThan(0);
-}
-
-async function storedCodes(page: Page, scanner: Scanner): Promise<string[]> {
-  const list = await readStore<Array<{ badge_value: string }>>(page, 'scanData', `scan-list-data-${scanner.hashcode}`);
-  return (list ?? []).map((record) => record.badge_value);
-}
-
-async function serverCodes(request: APIRequestContext, standIn: StandIn, scanner: Scanner): Promise<string[]> {
-  const answer = await request.get(`${standIn.url}${SCAN_PATH}`, {
-    headers: scanner.eventHeaders,
-    params: { row: 500, page: 1, scan_type: 1 },
-  });
-  const body = (await answer.json()) as { data: Array<{ badge_value: string }> };
-  return body.data.map((record) => record.badge_value);
+async function openUnsynced(page: Page): Promise<void> {
+  await openList(page);
+  await unsyncedTab(page).click();
 }
 
 /** Every lead is in exactly one place, once: the offline list or the server. */
 async function expectEachLeadOnce(page: Page, request: APIRequestContext, standIn: StandIn, scanner: Scanner, leads: string[]) {
-  const codes = [...(await storedCodes(page, scanner)), ...(await serverCodes(request, standIn, scanner))];
+  const codes = [...(await storedCodes(page, scanner)), ...(await serverScans(request, standIn, scanner)).map((scan) => scan.badge_value)];
   for (const lead of leads) expect(codes.filter((code) => code === lead), lead).toHaveLength(1);
 }
 
-/** The scan list's "Unsynced" tab (its visible segment button). */
-const unsyncedTab = (page: Page) => page.locator('ion-segment-button').filter({ hasText: 'Unsynced' });
-
-async function openUnsynced(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Open scan list' }).click();
-  await unsyncedTab(page).click();
-}
-
-/** The texts of the toasts shown so far (the phone's own toasts). */
-async function toasts(phone: NativeDoubleHandle): Promise<string[]> {
-  return (await phone.calls()).filter((call) => call.plugin === 'Toast' && call.method === 'show').map((call) => (call.args as { text: string }).text);
-}
-const SYNCED = 'All scans successfully synced';
-
-const syncButton = (page: Page) => page.getByRole('button', { name: /^(Last Sync .* - )?Sync$/ });
 const syncRequests = async (standIn: StandIn) => (await standIn.log()).filter((r) => r.method === 'POST' && r.path === SYNC_PATH);
 
 test.describe('leads kept offline', () => {
@@ -118,7 +74,7 @@ test.describe('leads kept offline', () => {
     expect(sent.data.map((record) => record['badge_value'])).toEqual(leads);
     expect(sent.data[0]).toMatchObject({ localStored: true, updated_at: '-', score: 0, note: '', product_interest: [] });
     expect(String(sent.data[0]['scanned_at'])).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(await serverCodes(request, standIn, scanner)).toHaveLength(STARTING_SCANS + leads.length);
+    expect(await serverScans(request, standIn, scanner)).toHaveLength(STARTING_SCANS + leads.length);
   });
 
   test('a lead stored while a sync runs stays for the next one; two taps send one request', async ({ page, request, standIn }) => {

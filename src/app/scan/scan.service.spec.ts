@@ -100,7 +100,12 @@ describe('ScanService', () => {
       ]);
     });
 
-    it('refuses an update of a server scan and a replacement without a match, storing nothing', async () => {
+    it('refuses no code, an overlong code, an update of a server scan and a replacement without a match, storing nothing', async () => {
+      for (const value of ['', 'x'.repeat(513)]) {
+        service.scannedTempData = { value, properties: null };
+        await expect(service.saveBadge(null, [], null)).rejects.toThrow();
+      }
+      expect(await service.getLocalScannedList()).toBeNull();
       await expect(service.saveBadge('n', [], 1, 9)).rejects.toThrow();
       await service.updateLocalScannedList([localScan('A')]);
       await expect(service.replaceLocal(localScan('Z'))).rejects.toThrow();

@@ -20,6 +20,7 @@ import {
   ScanRecord,
   ScanSaveRequest,
   ScanType,
+  badgeCodeOf,
   captureTimes,
   toBadgeLookup,
   toLocalScanList,
@@ -30,6 +31,14 @@ import {
 const SCAN_PATH = '/event_app/v5.0/scan';
 export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
 export const SCAN_POST_TIMEOUT_MS = 5000;
+
+/** An update of a server scan asked for while the phone is offline: nothing was sent. */
+export class ScanOfflineError extends Error {
+  constructor() {
+    super('a server scan is updated only when connected');
+    this.name = 'ScanOfflineError';
+  }
+}
 
 /** The list query as sent: empty sort fields are left out, `scan_type` always goes. */
 export function scanListQuery(param: Partial<ScanListParams> & { scan_type: ScanType }, search: string | null): QueryParams {
@@ -96,8 +105,10 @@ export class ScanService {
     edited: AnyScanRecord | null = null,
   ): Promise<unknown> {
     const request = id === null ? this.newScanRequest(note, productIds, score) : this.updateRequest(note, productIds, score, edited);
+    // A decoded code is untrusted: an empty or overlong one is no badge and is never kept.
+    if (id === null && badgeCodeOf(request.badge_value) === null) throw new Error('the pending scan holds no badge code');
     if (!this.networkSrv.networkSubject.value) {
-      if (id !== null) throw new Error('offline: a server scan is updated only when connected');
+      if (id !== null) throw new ScanOfflineError();
       return this.storeOffline(request);
     }
     const path = id === null ? `${SCAN_PATH}/` : idPath(SCAN_PATH, id);

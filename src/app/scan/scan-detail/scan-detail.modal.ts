@@ -24,7 +24,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import { NO_DATA_IMAGE, PERSON_PLACEHOLDER_IMAGE } from '../scanned-card/scanned-card.component';
 import { AnyScanRecord, InterestProduct, LocalScanRecord, isLocalScan } from '../scan.models';
 import { SCORE_BUTTONS } from '../scan-score';
-import { ScanService } from '../scan.service';
+import { ScanOfflineError, ScanService } from '../scan.service';
 import type { ScanDetailResult } from './scan-detail-opener';
 import type { InterestPickerResult } from '../product-interest/product-interest.modal';
 
@@ -332,8 +332,9 @@ export class ScanDetailModal implements OnInit {
     const productIds = this.selectedProducts().map((product) => product.id_product);
     try {
       await this.scanSrv.saveBadge(this.notes(), productIds, this.selectedScoring(), scan.id_scan_lead, scan);
-    } catch {
-      // Nothing is shown; the detail stays open for another try.
+    } catch (error) {
+      // The detail stays open for another try; only a missing connection is worth a word.
+      if (error instanceof ScanOfflineError) void this.gs.showToast('CHECK_CONNECTION');
       return;
     }
     void this.gs.showToast('SCAN_MODIFIED');

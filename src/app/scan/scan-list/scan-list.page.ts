@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -63,6 +64,7 @@ function messageOf(error: unknown): string | null {
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonItem,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
@@ -232,8 +234,8 @@ export class ScanListPage implements OnInit {
         mode: 'md',
         cssClass: 'sort-modal rounded-modal',
         handle: true,
-        breakpoints: [0, 0.35],
-        initialBreakpoint: 0.35,
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
         backdropDismiss: true,
       },
       'off',
@@ -273,7 +275,6 @@ export class ScanListPage implements OnInit {
       void this.gs.showToast('SYNC_COMPLETED');
       this.scannedDataListLocal.set(remaining);
       this.doRefresh();
-      if (remaining.length > 0) this.selectedSegment.set('unsynced');
     } catch {
       // The offline list stays for a later try.
     } finally {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +18,7 @@ export type ScanSortChoice = Pick<ScanListParams, 'sort_by' | 'sort_type'>;
 /** The sort sheet of the scan list: by date or by score, either way round. */
 @Component({
   selector: 'app-sort',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -31,26 +29,24 @@ export type ScanSortChoice = Pick<ScanListParams, 'sort_by' | 'sort_type'>;
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <div class="options">
+    <div class="options ion-padding">
         <button type="button" class="option" [class.chosen]="selectedSort() === 'scanned_at'" [attr.aria-pressed]="selectedSort() === 'scanned_at'" (click)="setSelected('scanned_at')">
           {{ dateLabel() }}
           @if (selectedSort() === 'scanned_at') {
-            <ion-icon [name]="arrow()" [attr.aria-label]="sortType()" />
+            <ion-icon [name]="arrow()" aria-hidden="true" />
           }
         </button>
         <button type="button" class="option" [class.chosen]="selectedSort() === 'score'" [attr.aria-pressed]="selectedSort() === 'score'" (click)="setSelected('score')">
           {{ scoreLabel() | translate }}
           @if (selectedSort() === 'score') {
-            <ion-icon [name]="arrow()" [attr.aria-label]="sortType()" />
+            <ion-icon [name]="arrow()" aria-hidden="true" />
           }
         </button>
-      </div>
-    </ion-content>
-    <ion-footer class="ion-padding footer">
+    </div>
+    <div class="ion-padding footer">
       <ion-button fill="outline" (click)="reset()">{{ 'RESET' | translate }}</ion-button>
       <ion-button (click)="transformToParam()">{{ 'UPDATE' | translate }}</ion-button>
-    </ion-footer>
+    </div>
   `,
   styles: `
     .options {
