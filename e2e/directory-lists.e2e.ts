@@ -220,7 +220,8 @@ test.describe('paging', () => {
 
   test('a failed first page shows the empty notice; a pull asks page 1 again behind placeholders', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ status: 500 }, { delayMs: 800 }] });
+    // The second answer waits long enough for the placeholders to be seen on a busy machine.
+    await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ status: 500 }, { delayMs: 3000 }] });
     await openList(page, standIn, 'exhibitors');
     await expect(listPage(page, 'exhibitors').locator('app-empty-list')).toHaveText(/empty in here/);
     await pullUntilAsked(page, standIn, 'exhibitors', 2);

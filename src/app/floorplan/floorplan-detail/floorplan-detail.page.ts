@@ -2,17 +2,22 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, comp
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { SearchOrigin } from '../../content/search/search.models';
 import { EventService } from '../../core/event/event.service';
+import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
@@ -41,7 +46,7 @@ interface BoothSearchResult {
  */
 @Component({
   selector: 'app-floorplan-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, TranslatePipe, FloorplanMapComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBackButton, IonTitle, IonSearchbar, IonContent, TranslatePipe, FloorplanMapComponent],
   providers: [{ provide: DIRECTION_SHEET, useClass: DirectionSheetService }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -51,6 +56,11 @@ interface BoothSearchResult {
           <ion-back-button defaultHref="/tabs/home" />
         </ion-buttons>
         <ion-title><strong>{{ title() }}</strong></ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Help" (click)="openHelp()">
+            <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
       <ion-toolbar color="primary" class="booth-search" role="search" (click)="openSearchModal()">
         <ion-searchbar mode="md" [disabled]="true" [value]="searchString()" [placeholder]="'SEARCH' | translate" />
@@ -83,6 +93,7 @@ export class FloorplanDetailPage implements OnInit, ViewWillLeave, OnDestroy {
   private readonly modalSrv = inject(ModalService);
   private readonly modalCtrl = inject(ModalController);
   private readonly gs = inject(GlobalService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly floorplanId = signal<number | null>(null);
@@ -98,6 +109,15 @@ export class FloorplanDetailPage implements OnInit, ViewWillLeave, OnDestroy {
 
   private params: Subscription | null = null;
   private destroyed = false;
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  /** The help article of the floorplan page. */
+  openHelp(): void {
+    this.helpCenterSrv.openArticle('floorplan');
+  }
 
   ngOnInit(): void {
     this.params = this.route.paramMap

@@ -25,6 +25,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import type { InterestPickerResult } from '../product-interest/product-interest.modal';
 import type { BadgeLookupResult, InterestProduct } from '../scan.models';
 import { SCORE_BUTTONS } from '../scan-score';
+import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanService } from '../scan.service';
 
 export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
@@ -61,6 +62,7 @@ export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 })
 export class ScoringModal implements OnInit {
   private readonly scanSrv = inject(ScanService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly modalSrv = inject(ModalService);
   private readonly closer = injectModalCloser();
   private readonly translateSrv = inject(TranslateService);
@@ -99,6 +101,11 @@ export class ScoringModal implements OnInit {
   }
 
   /** The screen's start, once its inputs are in. */
+  /** The help article on scanning ("Learn more"). */
+  openHelp(): void {
+    this.helpCenterSrv.openArticle('scan');
+  }
+
   ngOnInit(): void {
     this.initData();
   }

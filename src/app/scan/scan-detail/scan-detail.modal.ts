@@ -24,6 +24,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import { NO_DATA_IMAGE, PERSON_PLACEHOLDER_IMAGE } from '../scanned-card/scanned-card.component';
 import { AnyScanRecord, InterestProduct, LocalScanRecord, isLocalScan } from '../scan.models';
 import { SCORE_BUTTONS } from '../scan-score';
+import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanOfflineError, ScanService } from '../scan.service';
 import type { ScanDetailResult } from './scan-detail-opener';
 import type { InterestPickerResult } from '../product-interest/product-interest.modal';
@@ -84,7 +85,7 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
         @if (editable && scan.synced) {
           <div class="contact-info">
             {{ (canExport ? 'SCAN_CONTACT_INFO' : 'SCAN_CONTACT_INFO_STAFF') | translate }}
-            <span class="learn-more">Learn more</span>
+            <button type="button" class="learn-more" (click)="openHelp()">Learn more</button>
           </div>
         }
       } @else {
@@ -205,6 +206,7 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
 })
 export class ScanDetailModal implements OnInit {
   private readonly scanSrv = inject(ScanService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
   private readonly closer = injectModalCloser();
@@ -236,6 +238,11 @@ export class ScanDetailModal implements OnInit {
 
   constructor() {
     addIcons({ close, createOutline, leafOutline });
+  }
+
+  /** The help article on scanning ("Learn more"). */
+  openHelp(): void {
+    this.helpCenterSrv.openArticle('scan');
   }
 
   ngOnInit(): void {

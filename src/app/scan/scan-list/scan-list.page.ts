@@ -20,12 +20,21 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { barChartOutline, cloudUploadOutline, downloadOutline, funnelOutline, syncOutline, trashOutline } from 'ionicons/icons';
+import {
+  barChartOutline,
+  cloudUploadOutline,
+  downloadOutline,
+  funnelOutline,
+  informationCircleOutline,
+  syncOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { NativeBridge, plugins } from '../../core/device/native-bridge';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
+import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { lazyInject } from '../../core/ui/lazy-inject';
 import { ModalService } from '../../core/ui/modal.service';
@@ -81,6 +90,7 @@ function messageOf(error: unknown): string | null {
 export class ScanListPage implements OnInit {
   private readonly scanSrv = inject(ScanService);
   private readonly gs = inject(GlobalService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly modalSrv = inject(ModalService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly bridge = inject(NativeBridge);
@@ -119,7 +129,12 @@ export class ScanListPage implements OnInit {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ barChartOutline, downloadOutline, trashOutline, funnelOutline, cloudUploadOutline, syncOutline });
+    addIcons({ barChartOutline, downloadOutline, trashOutline, funnelOutline, cloudUploadOutline, syncOutline, informationCircleOutline });
+  }
+
+  /** The help article on scanning. */
+  openHelp(): void {
+    this.helpCenterSrv.openArticle('scan');
   }
 
   ngOnInit(): void {
