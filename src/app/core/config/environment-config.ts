@@ -19,6 +19,8 @@ export interface EnvironmentConfig {
   uuid: string;
   chatAppId: string;
   chatAppKey: string;
+  /** Where feedback e-mails go when the event names no organiser address. */
+  supportEmail: string;
 }
 
 /** Keys that a deployment may set in config.json. */
@@ -34,6 +36,7 @@ const DEPLOYMENT_KEYS = [
   'uuid',
   'chatAppId',
   'chatAppKey',
+  'supportEmail',
 ] as const;
 
 export const environment: EnvironmentConfig = {
@@ -49,6 +52,7 @@ export const environment: EnvironmentConfig = {
   uuid: '',
   chatAppId: '',
   chatAppKey: '',
+  supportEmail: '',
 };
 
 /** Copies the known text settings of a parsed config.json into `environment`. */
