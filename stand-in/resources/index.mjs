@@ -8,6 +8,7 @@ import bookmarks from './bookmarks.mjs';
 import directory from './directory.mjs';
 import events from './events.mjs';
 import platform from './platform.mjs';
+import scan from './scan.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
 import user from './user.mjs';
@@ -16,4 +17,5 @@ export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
   ...agenda, ...speakers, ...directory, ...search, ...banners,
   ...assets,
+  ...scan,
 ];
