@@ -39,6 +39,8 @@ export function defaultState() {
     failingDetails: { sessions: [], speakers: [], exhibitors: [], products: [] },
     /** hashcode -> { wall_banner?, in_between_banner? }: lists that replace that event's banners. */
     banners: {},
+    /** hashcode -> { wall_type?, wall_items? }: laid over that event's home wall. */
+    wall: {},
   };
 }
 

@@ -12,10 +12,11 @@ import scan from './scan.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
 import user from './user.mjs';
+import wall from './wall.mjs';
 
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
-  ...agenda, ...speakers, ...directory, ...search, ...banners,
+  ...agenda, ...speakers, ...directory, ...search, ...banners, ...wall,
   ...assets,
   ...scan,
 ];
