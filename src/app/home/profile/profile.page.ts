@@ -8,6 +8,8 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -36,6 +38,11 @@ import { AgendaCardComponent } from '../../content/agenda/agenda-card/agenda-car
 import type { AgendaSession } from '../../content/agenda/agenda.models';
 import { ExhibitorCardComponent } from '../../content/exhibitor/exhibitor-card.component';
 import type { ExhibitorRecord } from '../../content/exhibitor/exhibitor.models';
+import type { PageRequest } from '../../core/api/paging';
+import { ScanRecord, ScanType } from '../../scan/scan.models';
+import { ScanService } from '../../scan/scan.service';
+import { ScannedCardComponent } from '../../scan/scanned-card/scanned-card.component';
+import { ProfileCardComponent } from '../profile-card/profile-card.component';
 import { MeetingActionsService } from './meeting/meeting-actions.service';
 import { MeetingCardComponent } from './meeting/meeting-card.component';
 import {
@@ -87,9 +94,13 @@ interface Completable {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     AgendaCardComponent,
     ExhibitorCardComponent,
     MeetingCardComponent,
+    ScannedCardComponent,
+    ProfileCardComponent,
     EmptyListComponent,
     TranslatePipe,
   ],
@@ -105,6 +116,7 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
   private readonly gs = inject(GlobalService);
   private readonly modalSrv = inject(ModalService);
   private readonly meetingActions = inject(MeetingActionsService);
+  private readonly scanSrv = inject(ScanService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slidingRows = viewChildren(IonItemSliding);
 
@@ -114,12 +126,19 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
   /** Loaded lists by type; no entry while a list is not loaded. */
   readonly bookmarkData = signal<Partial<Record<BookmarkListType, LoadedList>>>({});
   readonly isConnected = signal(true);
+  /** The people who scanned the user's badge; null while not loaded. */
+  readonly scannedByList = signal<ScanRecord[] | null>(null);
+  /** Paging of the scanned-by list. */
+  readonly page: PageRequest = { row: 10, page: 1 };
+  endOfList = false;
 
   /** The last reply with items of each type handled by this page: the source of the stored copy. */
   private bookmarkResponseData: BookmarkCache = {};
   /** Bumped when a card changed its record in place (a favourite or bookmark removed). */
   private readonly revision = signal(0);
   private sheet: { release(): void } | null = null;
+  /** Bumped whenever the scanned-by list starts again; answers for an older list are dropped. */
+  private scannedByRun = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly isLogin = computed(() => this.currentEventBundle()?.credentialInfo?.is_login === true);
@@ -147,6 +166,8 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
     const list = this.bookmarkData().company as BookmarkedExhibitor[] | undefined;
     return list ? list.filter((item) => item?.bookmark === true) : null;
   });
+
+  readonly showScannedBy = computed(() => (this.scannedByList()?.length ?? 0) > 0);
 
   protected readonly placeholders = [0, 1, 2];
 
@@ -181,6 +202,7 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
     this.selectedChip.set(this.isLogin() ? 'all' : 'agenda');
     this.bookmarkData.set({});
     this.doRefresh();
+    if (this.currentEventBundle()?.credentialInfo?.passcode) void this.getScannedBy();
   }
 
   /** Loads one list: the platform's online, the stored copy offline. */
@@ -207,6 +229,7 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
         this.getBookmarkData('company');
         break;
       case 'scannedby':
+        if (this.scannedByList() === null) void this.getScannedBy();
         break;
     }
   }
@@ -214,9 +237,41 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
   /** Forgets every list and loads the selected segment again. */
   doRefresh(event?: Completable): void {
     this.bookmarkData.set({});
+    this.scannedByList.set(null);
+    this.scannedByRun++;
+    this.page.page = 1;
+    this.endOfList = false;
     if (!this.isLogin()) this.selectedChip.set('agenda');
     this.onSegmentChange();
     if (event?.target) this.later(REFRESH_COMPLETE_MS, () => void event.target?.complete());
+  }
+
+  /**
+   * The next page of people who scanned the user's badge. The list ends when it holds `total`
+   * entries or a page brings none; a failed page empties it.
+   */
+  async getScannedBy(event?: Completable): Promise<void> {
+    const run = this.scannedByRun;
+    try {
+      const reply = await this.scanSrv.getScannedList({ ...this.page }, null, { scan_type: ScanType.ScannedBy });
+      if (run !== this.scannedByRun) return;
+      const data = Array.isArray(reply?.data) ? reply.data : [];
+      const list = [...(this.scannedByList() ?? []), ...data];
+      this.scannedByList.set(list);
+      const total = typeof reply?.total === 'number' ? reply.total : 0;
+      if (data.length === 0 || list.length >= total) this.endOfList = true;
+    } catch {
+      if (run === this.scannedByRun) this.scannedByList.set([]);
+    } finally {
+      void event?.target?.complete();
+    }
+  }
+
+  /** Endless scrolling: the next page while the list has not ended. */
+  loadMoreData(event?: Completable): void {
+    this.page.page += 1;
+    if (this.endOfList) void event?.target?.complete();
+    else void this.getScannedBy(event);
   }
 
   /** A session card's favourite request has ended: hide what was removed, then load again. */
