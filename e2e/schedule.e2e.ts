@@ -130,3 +130,107 @@ test.describe('My Schedule', () => {
     await expect.poll(async () => Object.keys((await storedCopy(page, hashcode)) ?? {}).sort()).toEqual(['all', 'company']);
   });
 });
+
+test.describe('meetings', () => {
+  const BUDI = 'Budi Hartono';
+  const SARI = 'Sari Kusuma';
+  const sheet = (page: Page): Locator => page.locator('ion-action-sheet');
+  const detail = (page: Page): Locator => page.locator('app-meeting-detail');
+
+  /** Slides a meeting row open and taps its "Manage" option. */
+  async function manage(page: Page, name: string): Promise<void> {
+    const row = page.locator('ion-item-sliding').filter({ hasText: name });
+    await row.evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
+    await row.getByText('Manage', { exact: true }).click();
+    await expect(sheet(page).getByText('Manage Meeting')).toBeVisible();
+  }
+
+  test('the card shows the place only for a meeting without a link, and each tier as given', async ({ page, request, standIn }) => {
+    await openSchedule(page, request, standIn);
+    await expect(meetingCard(page, BUDI).locator('.date-line')).toHaveText('Tuesday, 9 November 2027, 1:00 PM - Booth C-21, Hall B');
+    await expect(meetingCard(page, SARI).locator('.date-line')).toHaveText('Wednesday, 10 November 2027, 4:00 PM');
+    await expect(meetingCard(page, BUDI).getByText('Gold Sponsor')).toHaveCSS('background-color', 'rgb(212, 175, 55)');
+    await expect(meetingCard(page, SARI).getByText('Media Partner')).toBeVisible();
+  });
+
+  test('online, a sheet link opens in the in-app browser and its exit reloads My Schedule; offline it opens nothing', async ({ page, request, standIn }) => {
+    const { double } = await openSchedule(page, request, standIn);
+    await expect(page.locator('app-meeting-card')).toHaveCount(2);
+    // Without a chat room there is nothing to message.
+    await manage(page, SARI);
+    await expect(sheet(page).getByRole('button')).toHaveText(['Reschedule', 'Cancel', 'Close']);
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await manage(page, BUDI);
+    await expect(sheet(page).getByRole('button')).toHaveText(['Message', 'Reschedule', 'Cancel', 'Close']);
+    await sheet(page).getByRole('button', { name: 'Reschedule' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => opened(double)).toEqual([expect.stringMatching(/\/meetings\/1501\/reschedule$/)]);
+    await standIn.clearLog();
+    await double.emit('InAppBrowser', 'browserClosed', {});
+    await expect.poll(() => listRequests(standIn)).toEqual(['all']);
+
+    await double.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
+    await manage(page, BUDI);
+    await sheet(page).getByRole('button', { name: 'Message' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => toasts(double)).toContain('No internet detected, please check your connection.');
+    expect(await opened(double)).toHaveLength(1);
+  });
+
+  test('the detail: its company, the exit of a page opened from its sheet closes it and reloads, locating leaves for the floorplan', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const { double } = await openSchedule(page, request, standIn);
+    await meetingCard(page, BUDI).click();
+    await expect(detail(page).getByText('Schedule Detail')).toBeVisible();
+    await expect(detail(page).locator('app-exhibitor-card')).toContainText('Garuda Logistics');
+    const companyRequest = (await standIn.log()).find((r) => r.path === '/event_app/v5.2/directory/detail');
+    expect(companyRequest?.query).toMatchObject({ source: ['company'] });
+
+    await detail(page).getByRole('button', { name: 'More actions' }).click();
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => opened(double)).toEqual([expect.stringMatching(/\/meetings\/1501\/cancel$/)]);
+    await standIn.clearLog();
+    await double.emit('InAppBrowser', 'browserClosed', {});
+    await expect(detail(page)).toHaveCount(0);
+    await expect.poll(() => listRequests(standIn)).toEqual(['all']);
+
+    await meetingCard(page, BUDI).click();
+    await detail(page).getByRole('button', { name: 'Locate Meeting' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.locator('app-profile')).toBeHidden();
+  });
+
+  test('the online meeting joins in the system browser from the card', async ({ page, request, standIn }) => {
+    const { double } = await openSchedule(page, request, standIn);
+    await meetingCard(page, SARI).getByRole('button', { name: 'Join online meeting', exact: true }).click();
+    await expect
+      .poll(async () => (await double.calls()).filter((c) => c.plugin === 'Browser' && c.method === 'open').map((c) => (c.args as { url: string }).url))
+      .toEqual(['https://meet.standin.test/room/archipelago']);
+    await expect(detail(page)).toHaveCount(0);
+  });
+});
+
+test.describe('scanned by', () => {
+  test('the segment shows after a first page with entries and the list ends at total', async ({ page, request, standIn }) => {
+    const person = (n: number) => ({ id_scan_lead: 9000 + n, scanned: { name: `Visitor ${n}`, company_name: 'PT Uji', position: 'Buyer' }, score: 0, note: '', synced: true, scanned_at: '2027-11-09 10:00:00' });
+    const pageOf = (from: number, count: number) => ({ status: 200, body: { data: Array.from({ length: count }, (_, i) => person(from + i)), total: 13 } });
+    await standIn.fault({ method: 'GET', path: '/event_app/v5.0/scan', steps: [pageOf(1, 10), pageOf(11, 3)] });
+    await openSchedule(page, request, standIn);
+    await segment(page, 'Scanned By').click();
+    await expect(page.locator('app-scanned-card')).toHaveCount(10);
+    await page.locator('ion-content').first().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(page.locator('app-scanned-card')).toHaveCount(13);
+    await page.locator('ion-content').first().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(300);
+    const scanRequests = (await standIn.log()).filter((r) => r.path === '/event_app/v5.0/scan');
+    expect(scanRequests.map((r) => [r.query['page'], r.query['scan_type'], r.query['row']].map(String))).toEqual([
+      ['1', '2', '10'],
+      ['2', '2', '10'],
+    ]);
+  });
+});

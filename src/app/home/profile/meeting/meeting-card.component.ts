@@ -17,7 +17,7 @@ import { MEETING_CARD_PLACEHOLDER_IMAGE, interestChips, meetingDateLine, showPla
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (data(); as r) {
-      <ion-card class="meeting-card" button (click)="openDetail()">
+      <ion-card class="meeting-card" (click)="openDetail()">
         @if (r.sponsor_tier) {
           <span class="tier" [style.background]="r.sponsor_tier_color || null">{{ r.sponsor_tier }}</span>
         }
@@ -66,6 +66,7 @@ import { MEETING_CARD_PLACEHOLDER_IMAGE, interestChips, meetingDateLine, showPla
       border-radius: 10px;
       box-shadow: none;
       border: 1px solid var(--ion-color-light-shade, #d7d8da);
+      cursor: pointer;
     }
     .tier {
       position: absolute;
