@@ -34,7 +34,8 @@ interface Setup {
 function setup(options: Setup = {}) {
   const online = new BehaviorSubject(options.online ?? true);
   const signedIn = new BehaviorSubject(true);
-  const bundle = makeBundle({ is_login: options.login ?? true, passcode: options.passcode ?? 'ATTENDEE01' } as never);
+  const bundle = makeBundle({ is_login: options.login ?? true, passcode: options.passcode ?? 'ATTENDEE01', token: 'T1' } as never);
+  const eventSrv = { currentEventBundle: bundle, signedIn$: signedIn };
   const requested: BookmarkListType[] = [];
   const bookmark = {
     getBookmarkList: vi.fn((type: BookmarkListType) => {
@@ -56,7 +57,7 @@ function setup(options: Setup = {}) {
   const gs = { showToast: vi.fn(async () => undefined), log: vi.fn(), subscriptionList: [] as unknown[], unsubscribeSubscriptions: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: EventService, useValue: { currentEventBundle: bundle, signedIn$: signedIn } },
+      { provide: EventService, useValue: eventSrv },
       { provide: BookmarkService, useValue: bookmark },
       { provide: ScanService, useValue: scan },
       { provide: NotificationService, useValue: notif },
@@ -68,7 +69,7 @@ function setup(options: Setup = {}) {
   });
   TestBed.overrideComponent(ProfilePage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   const page = TestBed.createComponent(ProfilePage).componentInstance;
-  return { page, bookmark, scan, notif, gs, requested, online, signedIn };
+  return { page, bookmark, scan, notif, gs, requested, online, signedIn, eventSrv };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -137,6 +138,24 @@ describe('ProfilePage', () => {
     await flush();
     expect(page.bookmarkData().meeting).toEqual([]);
     expect(Object.keys(bookmark.storeBookmarks.mock.lastCall![0]).sort()).toEqual(['all', 'company']);
+  });
+
+  it('after a sign-out nothing of the previous user is written back, not even a late answer', async () => {
+    const late = new Subject<BookmarkListResponse>();
+    const lists: Setup['lists'] = { all: of({ total: 1, all: [meeting(2, 'Wed')] }), meeting: late };
+    const { page, bookmark, signedIn, eventSrv } = setup({ lists });
+    page.ionViewWillEnter();
+    await flush();
+    page.selectChip('meeting');
+    expect(Object.keys(bookmark.storeBookmarks.mock.lastCall![0])).toEqual(['all']);
+
+    eventSrv.currentEventBundle = makeBundle({ is_login: false, passcode: '', token: 'GUEST' } as never);
+    lists.agenda = of({ total: 1, agenda: [session(1, 'Tue')] });
+    signedIn.next(false);
+    await flush();
+    late.next({ total: 1, meeting: [meeting(3, 'Thu')] });
+    expect(Object.keys(bookmark.storeBookmarks.mock.lastCall![0])).toEqual(['agenda']);
+    expect(page.bookmarkData().meeting).toBeUndefined();
   });
 
   it('a reply that arrives after the chip changed fills its own list only', async () => {

@@ -137,6 +137,10 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
   /** Bumped when a card changed its record in place (a favourite or bookmark removed). */
   private readonly revision = signal(0);
   private sheet: { release(): void } | null = null;
+  /** Who the lists belong to (the sign-in's token); a new sign-in starts the record afresh. */
+  private signedInAs = this.credentialToken();
+  /** Bumped with each new sign-in; list answers for an earlier one are dropped. */
+  private signInRun = 0;
   /** Bumped whenever the scanned-by list starts again; answers for an older list are dropped. */
   private scannedByRun = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -198,6 +202,14 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
   /** Back to the schedule and its first chip, everything loaded again. */
   private onSignInState(): void {
     this.currentEventBundle.set(this.eventSrv.currentEventBundle);
+    const token = this.credentialToken();
+    if (token !== this.signedInAs) {
+      // The stored copy was removed with the old sign-in; what this page held of it must not
+      // be written back under the new one.
+      this.signedInAs = token;
+      this.signInRun++;
+      this.bookmarkResponseData = {};
+    }
     this.selectedSegment.set('schedule');
     this.selectedChip.set(this.isLogin() ? 'all' : 'agenda');
     this.bookmarkData.set({});
@@ -208,9 +220,14 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
   /** Loads one list: the platform's online, the stored copy offline. */
   getBookmarkData(type: BookmarkListType): void {
     const live = this.networkSrv.networkSubject.getValue();
+    const run = this.signInRun;
     this.bookmarkSrv.getBookmarkList(type).subscribe({
-      next: (result) => this.takeReply(type, pickBookmarkReply(result, type), live),
-      error: () => this.setList(type, []),
+      next: (result) => {
+        if (run === this.signInRun) this.takeReply(type, pickBookmarkReply(result, type), live);
+      },
+      error: () => {
+        if (run === this.signInRun) this.setList(type, []);
+      },
     });
   }
 
@@ -346,6 +363,10 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
 
   private setList(type: BookmarkListType, list: LoadedList): void {
     this.bookmarkData.update((data) => ({ ...data, [type]: list }));
+  }
+
+  private credentialToken(): string | null {
+    return this.eventSrv.currentEventBundle?.credentialInfo?.token ?? null;
   }
 
   private closeSlidingRows(): void {
