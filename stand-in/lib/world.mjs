@@ -39,6 +39,10 @@ export function defaultState() {
     failingDetails: { sessions: [], speakers: [], exhibitors: [], products: [] },
     /** hashcode -> { wall_banner?, in_between_banner? }: lists that replace that event's banners. */
     banners: {},
+    /** hashcode -> the whole feed list that replaces that event's feed. */
+    feed: {},
+    /** hashcode -> the About page that replaces that event's page. */
+    about: {},
   };
 }
 

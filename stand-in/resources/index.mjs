@@ -7,6 +7,8 @@ import banners from './banners.mjs';
 import bookmarks from './bookmarks.mjs';
 import directory from './directory.mjs';
 import events from './events.mjs';
+import feed from './feed.mjs';
+import helpWidget from './help-widget.mjs';
 import platform from './platform.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
@@ -15,5 +17,5 @@ import user from './user.mjs';
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
   ...agenda, ...speakers, ...directory, ...search, ...banners,
-  ...assets,
+  ...assets, ...feed, ...helpWidget,
 ];
