@@ -6,6 +6,7 @@ import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { environment } from '../../../core/config/environment-config';
 import { ContainerService } from '../../../core/event/container.service';
 import { EventService } from '../../../core/event/event.service';
+import { HelpCenterService } from '../../../core/help-center/help-center.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { LoginModal } from '../../../core/login/login.modal';
 import { SignInHarness, byText, settle, setupSignIn } from '../../../core/login/login.testing';
@@ -42,6 +43,7 @@ describe('ProfileSettingsPage', () => {
   let opened: { url: string; target: string; exit?: () => void }[];
   let copied: string[];
   let modalOpens: Array<{ component: unknown; stack: string }>;
+  let faqOpened: number;
 
   beforeEach(async () => {
     alerts = [];
@@ -50,6 +52,7 @@ describe('ProfileSettingsPage', () => {
     opened = [];
     copied = [];
     modalOpens = [];
+    faqOpened = 0;
     const alertCtrl = {
       create: async (options: { header?: string; inputs?: AlertInput[]; buttons: AlertButton[] }) => {
         const alert = { ...options, dismiss: async () => true, present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
@@ -80,6 +83,7 @@ describe('ProfileSettingsPage', () => {
         },
       },
       { provide: ClipboardService, useValue: { copyLink: async (url: string) => void copied.push(url) } },
+      { provide: HelpCenterService, useValue: { openFaq: async () => void faqOpened++ } },
       {
         provide: ModalService,
         useValue: {
@@ -182,6 +186,8 @@ describe('ProfileSettingsPage', () => {
     expect(byText(page.root, 'ion-button', 'Logout')).toBeUndefined();
     expect(page.texts()).toContain('Settings');
     h.http.expectNone(`${API}/user/profile`);
+    byText(page.root, 'h2', 'FAQs')!.click();
+    expect(faqOpened).toBe(1);
   });
 
   it('shows "Settings" and the language row only when the event offers both languages', async () => {

@@ -36,6 +36,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { NativeBridge, plugins } from '../../../core/device/native-bridge';
 import { EventService } from '../../../core/event/event.service';
+import { HelpCenterService } from '../../../core/help-center/help-center.service';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { LoginModal } from '../../../core/login/login.modal';
@@ -265,6 +266,7 @@ export class ProfileSettingsPage {
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly clipboardSrv = inject(ClipboardService);
   private readonly emailSrv = inject(FeedbackEmailService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly modalSrv = inject(ModalService);
   private readonly loaderSrv = inject(LoaderService);
   private readonly gs = inject(GlobalService);
@@ -411,8 +413,8 @@ export class ProfileSettingsPage {
     await alert.present();
   }
 
-  openFaq(): void {
-    // Wired to the help center.
+  openFaq(): Promise<void> {
+    return this.helpCenterSrv.openFaq();
   }
 
   openFeedback(): Promise<void> {
