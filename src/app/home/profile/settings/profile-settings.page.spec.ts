@@ -202,8 +202,8 @@ describe('ProfileSettingsPage', () => {
     await settle(page.fixture);
     const picker = alerts.at(-1)!;
     expect(picker.inputs?.map((input) => [input.value, input.checked])).toEqual([
-      ['en', true],
       ['id', false],
+      ['en', true],
     ]);
     (picker.buttons.find((b) => b.text === 'OK')!.handler as (value: string) => void)('id');
     await vi.waitFor(async () => {
