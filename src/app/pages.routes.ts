@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { scanAccessGuard } from './scan/scan-access.guard';
 import { TEST_PAGES } from './test-pages';
 
 /** Every feature is a lazily loaded routes file; the router preloads them once the start is over. */
@@ -12,9 +13,9 @@ export const pagesRoutes: Routes = [
   { path: 'speaker', loadChildren: () => import('./content/speaker/speaker.routes').then((m) => m.speakerRoutes) },
   { path: 'exhibitor', loadChildren: () => import('./content/directory/exhibitor.routes').then((m) => m.ExhibitorModule) },
   { path: 'floorplan', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('floorplan')) },
-  { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
+  { path: 'profile', loadChildren: () => import('./home/profile/profile.routes').then((m) => m.ProfileModule) },
   { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes) },
   { path: 'feed', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('feed')) },
   { path: 'product', loadChildren: () => import('./content/directory/product.routes').then((m) => m.ProductModule) },
-  { path: 'scan', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('scan')) },
+  { path: 'scan', canMatch: [scanAccessGuard], loadChildren: () => import('./scan/scan.routes').then((m) => m.scanRoutes) },
 ];

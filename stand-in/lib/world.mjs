@@ -47,6 +47,8 @@ export function defaultState() {
     feed: {},
     /** hashcode -> the About page that replaces that event's page. */
     about: {},
+    /** hashcode -> { wall_type?, wall_items? }: laid over that event's home wall. */
+    wall: {},
   };
 }
 

@@ -10,12 +10,15 @@ import events from './events.mjs';
 import feed from './feed.mjs';
 import helpWidget from './help-widget.mjs';
 import platform from './platform.mjs';
+import scan from './scan.mjs';
 import search from './search.mjs';
 import speakers from './speakers.mjs';
 import user from './user.mjs';
+import wall from './wall.mjs';
 
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
-  ...agenda, ...speakers, ...directory, ...search, ...banners,
+  ...agenda, ...speakers, ...directory, ...search, ...banners, ...wall,
   ...assets, ...feed, ...helpWidget,
+  ...scan,
 ];

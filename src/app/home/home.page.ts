@@ -39,9 +39,9 @@ import {
   ChatState,
   FloorplanCardPlaceholderComponent,
   FloorplanSummary,
-  ProfileCardPlaceholderComponent,
-  WallPlaceholderComponent,
 } from './placeholders/home-sections.placeholder';
+import { ProfileCardComponent } from './profile-card/profile-card.component';
+import { WallComponent } from './wall/wall.component';
 
 export const REFRESH_DELAY_MS = 500;
 export const BANNER_REBUILD_DELAY_MS = 100;
@@ -65,8 +65,8 @@ export const BANNER_REBUILD_DELAY_MS = 100;
     TranslatePipe,
     HomeCarouselDirective,
     BannerCarouselComponent,
-    ProfileCardPlaceholderComponent,
-    WallPlaceholderComponent,
+    ProfileCardComponent,
+    WallComponent,
     FloorplanCardPlaceholderComponent,
     ChatButtonPlaceholderComponent,
   ],
@@ -187,7 +187,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly banner = viewChild(BannerCarouselComponent);
-  private readonly wall = viewChild(WallPlaceholderComponent);
+  private readonly wall = viewChild(WallComponent);
 
   protected readonly openAccess = EventAccessMode.Open;
   readonly config = HOME_CAROUSEL_CONFIG;
@@ -256,7 +256,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   doRefresh(event: RefresherCustomEvent | { target: { complete(): void } }): void {
     this.later(REFRESH_DELAY_MS, () => {
       this.initData();
-      this.wall()?.getWallData();
+      this.wall()?.getWallData().catch(() => undefined);
       this.banner()?.getData();
       void event.target.complete();
     });

@@ -1,14 +1,248 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, map } from 'rxjs';
+import { ApiService, QueryParams } from '../core/api/api.service';
+import { idPath, refusedId } from '../core/api/id-path';
+import { PageRequest } from '../core/api/paging';
+import { asRecord, readNumber, recordOrFail } from '../core/api/reply-reader';
+import { LeadScore } from '../core/models/enums';
+import { NetworkService } from '../core/services/network.service';
 import { CacheService } from '../core/storage/cache.service';
 import { KEYS } from '../core/storage/storage-keys';
+import {
+  AnyScanRecord,
+  BadgeLookupResult,
+  LocalScanRecord,
+  PendingScan,
+  ScanAnalyticsResult,
+  ScanAnalyticsType,
+  ScanListParams,
+  ScanListResult,
+  ScanRecord,
+  ScanSaveRequest,
+  ScanType,
+  captureTimes,
+  toBadgeLookup,
+  toLocalScanList,
+  toScanList,
+  toScanRecord,
+} from './scan.models';
 
-/** Lead scanning: badge lookups, saved scans and the event's list of scans kept offline. */
+const SCAN_PATH = '/event_app/v5.0/scan';
+export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
+export const SCAN_POST_TIMEOUT_MS = 5000;
+
+/** The list query as sent: empty sort fields are left out, `scan_type` always goes. */
+export function scanListQuery(param: Partial<ScanListParams> & { scan_type: ScanType }, search: string | null): QueryParams {
+  const query: QueryParams = {};
+  for (const [key, value] of Object.entries(param)) {
+    if ((key === 'sort_by' || key === 'sort_type') && value === '') continue;
+    query[key] = value as QueryParams[string];
+  }
+  query['scan_type'] = param.scan_type;
+  if (typeof search === 'string' && search !== '') query['search'] = search;
+  return query;
+}
+
+function emptyPending(): PendingScan {
+  return { value: '', properties: null };
+}
+
+/**
+ * Lead scanning: badge lookups, saved scans and the event's list of scans kept offline. Every
+ * change of the offline list is a read and a write of the whole list; they run one after
+ * another, so two changes made at once never lose each other's scans.
+ */
 @Injectable({ providedIn: 'root' })
 export class ScanService {
+  private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly networkSrv = inject(NetworkService);
+
+  /** The scan in progress: the scanner fills it, the scoring and the save read it. */
+  scannedTempData: PendingScan = emptyPending();
+  /** The export right from the last export check that answered. */
+  canExport: boolean | number = false;
+
+  private listQueue: Promise<unknown> = Promise.resolve();
+
+  getScannedList(page: PageRequest, search: string | null, param: Partial<ScanListParams> & { scan_type: ScanType }): Promise<ScanListResult> {
+    return firstValueFrom(this.api.getData(SCAN_PATH, page, null, scanListQuery(param, search)).pipe(map(toScanList)));
+  }
+
+  async getLocalScannedList(): Promise<LocalScanRecord[] | null> {
+    const stored = await this.cacheSrv.get(KEYS.scanList);
+    return stored === null ? null : toLocalScanList(stored);
+  }
+
+  processBadge(code: string, quick = false): Promise<BadgeLookupResult> {
+    const path = '/event_app/v5.1/scan/badge';
+    return firstValueFrom(
+      this.api
+        .postData(path, { badge_value: code, quick_scan: quick }, false, BADGE_LOOKUP_TIMEOUT_MS)
+        .pipe(map((reply) => toBadgeLookup(recordOrFail(reply, path)))),
+    );
+  }
+
+  /**
+   * Saves the pending scan (no id) or updates the scan `id`. An update carries the edited
+   * record's code and attendee, never those of whatever the scanner holds at the moment.
+   * Connected: the server's answer. Offline (new scans only): the stored list.
+   */
+  async saveBadge(
+    note: string | null,
+    productIds: (string | number)[],
+    score: LeadScore | null,
+    id: string | number | null = null,
+    edited: AnyScanRecord | null = null,
+  ): Promise<unknown> {
+    const request = id === null ? this.newScanRequest(note, productIds, score) : this.updateRequest(note, productIds, score, edited);
+    if (!this.networkSrv.networkSubject.value) {
+      if (id !== null) throw new Error('offline: a server scan is updated only when connected');
+      return this.storeOffline(request);
+    }
+    const path = id === null ? `${SCAN_PATH}/` : idPath(SCAN_PATH, id);
+    const post: Observable<unknown> = path === null ? refusedId(SCAN_PATH) : this.api.postData(path, request, false, SCAN_POST_TIMEOUT_MS);
+    return firstValueFrom(post);
+  }
+
+  syncBadges(list: LocalScanRecord[]): Promise<unknown> {
+    return firstValueFrom(this.api.postData(`${SCAN_PATH}/sync`, { data: list }, false, SCAN_POST_TIMEOUT_MS));
+  }
+
+  async checkLocalDuplicate(code: string): Promise<boolean> {
+    const list = await this.getLocalScannedList();
+    return !!list?.some((record) => record.badge_value === code);
+  }
 
   /** Replaces the event's offline scan list; completes when the store has written it. */
-  updateLocalScannedList(list: unknown[]): Promise<void> {
-    return this.cacheSrv.set(KEYS.scanList, list);
+  updateLocalScannedList(list: LocalScanRecord[]): Promise<void> {
+    return this.changeLocalList(() => list).then(() => undefined);
+  }
+
+  /**
+   * Changes the stored offline list in turn with every other change: `change` gets the list
+   * as stored now and returns the list to store. Resolves to the stored list.
+   */
+  changeLocalList(change: (list: LocalScanRecord[]) => LocalScanRecord[]): Promise<LocalScanRecord[]> {
+    const run = this.listQueue.then(async () => {
+      const next = change(toLocalScanList(await this.cacheSrv.get(KEYS.scanList)));
+      await this.cacheSrv.set(KEYS.scanList, next);
+      return next;
+    });
+    this.listQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** After a sync: drops the scans that were sent, keeping every scan stored since. */
+  removeSynced(sent: readonly LocalScanRecord[]): Promise<LocalScanRecord[]> {
+    const codes = new Set(sent.map((record) => record.badge_value));
+    return this.changeLocalList((list) => list.filter((record) => !codes.has(record.badge_value)));
+  }
+
+  /** Drops one offline scan by its code. */
+  removeLocal(code: string): Promise<LocalScanRecord[]> {
+    return this.changeLocalList((list) => list.filter((record) => record.badge_value !== code));
+  }
+
+  /**
+   * Replaces the offline scan with the record's code by the record. Rejects, storing
+   * nothing, when the list holds no such scan.
+   */
+  replaceLocal(record: LocalScanRecord): Promise<LocalScanRecord[]> {
+    return this.changeLocalList((list) => {
+      const at = list.findIndex((entry) => entry.badge_value === record.badge_value);
+      if (at < 0) throw new Error('the offline list holds no such scan');
+      const next = [...list];
+      next[at] = record;
+      return next;
+    });
+  }
+
+  async getDetailScan(id: string | number): Promise<{ data: ScanRecord | null }> {
+    const path = idPath(SCAN_PATH, id);
+    if (path === null) return firstValueFrom(refusedId(SCAN_PATH));
+    return firstValueFrom(
+      this.api.getData(path).pipe(
+        map((reply) => {
+          const data = asRecord(recordOrFail(reply, path)['data']);
+          return { data: data ? toScanRecord(data) : null };
+        }),
+      ),
+    );
+  }
+
+  async deleteScanData(id: string | number): Promise<{ status?: number }> {
+    const path = idPath(SCAN_PATH, id);
+    if (path === null) return firstValueFrom(refusedId(SCAN_PATH));
+    return firstValueFrom(this.api.deleteData(path).pipe(map((reply) => ({ status: readNumber(asRecord(reply)?.['status']) }))));
+  }
+
+  resetTempData(): void {
+    this.scannedTempData = emptyPending();
+  }
+
+  updateLastSync(): Promise<void> {
+    return this.cacheSrv.set(KEYS.lastSyncDate, new Date().toISOString());
+  }
+
+  getLastSync(): Promise<string | null> {
+    return this.cacheSrv.get(KEYS.lastSyncDate);
+  }
+
+  getAnalyticsLink(type: ScanAnalyticsType = null): Promise<ScanAnalyticsResult> {
+    const query = type ? { type } : null;
+    return firstValueFrom(
+      this.api.getData(`${SCAN_PATH}/analytics`, null, null, query).pipe(
+        map((reply) => {
+          const record = asRecord(reply) ?? {};
+          const status = record['status'];
+          const analytic = record['analytic'];
+          return {
+            status: typeof status === 'number' || typeof status === 'boolean' ? status : undefined,
+            analytic: typeof analytic === 'string' ? analytic : undefined,
+          };
+        }),
+      ),
+    );
+  }
+
+  getScore(attendeeId: string | number): Promise<{ score?: LeadScore }> {
+    return firstValueFrom(
+      this.api
+        .postData('/event_app/v5.1/scan/get_score', { scanned_id: attendeeId }, false, SCAN_POST_TIMEOUT_MS)
+        .pipe(map((reply) => ({ score: readNumber(asRecord(reply)?.['score']) as LeadScore | undefined }))),
+    );
+  }
+
+  private newScanRequest(note: string | null, productIds: (string | number)[], score: LeadScore | null): ScanSaveRequest {
+    return {
+      badge_value: this.scannedTempData.value,
+      note: note ?? '',
+      score: score ?? LeadScore.UNSCORED,
+      product_interest: productIds,
+      attendee_id: this.scannedTempData.properties?.data?.attendee_id ?? '',
+      localStored: null,
+      scanned_at: null,
+      updated_at: null,
+      scanned_at_local: null,
+    };
+  }
+
+  private updateRequest(
+    note: string | null,
+    productIds: (string | number)[],
+    score: LeadScore | null,
+    edited: AnyScanRecord | null,
+  ): ScanSaveRequest {
+    return {
+      ...this.newScanRequest(note, productIds, score),
+      badge_value: edited?.badge_value ?? '',
+      attendee_id: edited?.attendee_id ?? '',
+    };
+  }
+
+  private storeOffline(request: ScanSaveRequest): Promise<LocalScanRecord[]> {
+    const record: LocalScanRecord = { ...request, localStored: true, ...captureTimes(new Date()), updated_at: '-' };
+    return this.changeLocalList((list) => [...list, record]);
   }
 }

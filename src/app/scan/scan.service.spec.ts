@@ -1,0 +1,140 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { environment } from '../core/config/environment-config';
+import { EventService } from '../core/event/event.service';
+import { LeadScore } from '../core/models/enums';
+import { NetworkService } from '../core/services/network.service';
+import { CacheService } from '../core/storage/cache.service';
+import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';
+import { KEYS } from '../core/storage/storage-keys';
+import { ScanListParams, ScanType, captureTimes } from './scan.models';
+import { ScanService } from './scan.service';
+import { localScan } from './scan.testing';
+
+const API = 'https://api.test';
+
+describe('ScanService', () => {
+  const saved = { ...environment };
+  let service: ScanService;
+  let http: HttpTestingController;
+  let cache: CacheService;
+  let online: BehaviorSubject<boolean>;
+
+  beforeEach(() => {
+    Object.assign(environment, { api_url: API });
+    online = new BehaviorSubject(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
+        { provide: NetworkService, useValue: { networkSubject: online } },
+      ],
+    });
+    TestBed.inject(EventService).selectEventCode('EVT-A');
+    service = TestBed.inject(ScanService);
+    http = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(CacheService);
+  });
+
+  afterEach(() => {
+    http.verify();
+    Object.assign(environment, saved);
+  });
+
+  it.each([
+    [{ sort_by: '', sort_type: '', scan_type: ScanType.Mine }, null, 'row=10&page=1&scan_type=1'],
+    [{ sort_by: 'score', sort_type: 'desc', scan_type: ScanType.Mine }, 'Ana', 'row=10&page=1&sort_by=score&sort_type=desc&scan_type=1&search=Ana'],
+    [{ scan_type: ScanType.ScannedBy }, '', 'row=10&page=1&scan_type=2'],
+  ] as const)('lists with the query %j / search %j', async (param, search, query) => {
+    const copy = { ...param };
+    const answer = service.getScannedList({ row: 10, page: 1 }, search, param as ScanListParams);
+    const request = http.expectOne((r) => r.url === `${API}/event_app/v5.0/scan`);
+    expect(request.request.params.toString()).toBe(query);
+    request.flush({ data: [{ id_scan_lead: 4, score: 3 }, 'junk', { score: 1 }], total: 12 });
+    expect(await answer).toEqual({ data: [{ id_scan_lead: 4, score: 3 }], total: 12 });
+    expect(param).toEqual(copy);
+  });
+
+  it('formats the capture times from the moment itself: UTC wall clock and local time', () => {
+    const moment = new Date(Date.UTC(2030, 2, 5, 23, 30, 5));
+    const local = new Date(moment.getTime());
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const times = captureTimes(moment);
+    expect(times.scanned_at).toBe('2030-03-05 23:30:05');
+    expect(times.scanned_at_local).toMatch(new RegExp(`^${pad(local.getDate())} \\w{3}, \\w{3} ${pad(local.getHours())}:30$`));
+  });
+
+  describe('offline', () => {
+    beforeEach(() => online.next(false));
+
+    it('appends each save to the stored list, without a lookup answer as attendee ""', async () => {
+      service.scannedTempData = { value: 'VIS-1', properties: { status: 1, data: { attendee_id: 77 } } };
+      await service.saveBadge('hello', [5], LeadScore.HOT);
+      service.scannedTempData = { value: 'vis-1', properties: null };
+      const stored = await service.saveBadge(null, [], null);
+      expect(stored).toEqual([
+        expect.objectContaining({ badge_value: 'VIS-1', note: 'hello', score: 3, product_interest: [5], attendee_id: 77, localStored: true, updated_at: '-' }),
+        expect.objectContaining({ badge_value: 'vis-1', note: '', score: 0, attendee_id: '' }),
+      ]);
+      expect(await cache.get(KEYS.scanList)).toEqual(stored);
+      expect(await service.checkLocalDuplicate('VIS-1')).toBe(true);
+      expect(await service.checkLocalDuplicate('VIS-1 ')).toBe(false);
+    });
+
+    it('loses no scan when saves, a removal and a replacement run at once', async () => {
+      await service.updateLocalScannedList([localScan('A'), localScan('B')]);
+      service.scannedTempData = { value: 'C', properties: null };
+      await Promise.all([
+        service.saveBadge(null, [], null),
+        service.removeSynced([localScan('A')]),
+        service.replaceLocal(localScan('B', { note: 'edited' })),
+        service.saveBadge(null, [], null).then(() => undefined),
+      ]);
+      expect(((await service.getLocalScannedList()) ?? []).map((r) => [r.badge_value, r.note])).toEqual([
+        ['B', 'edited'],
+        ['C', ''],
+        ['C', ''],
+      ]);
+    });
+
+    it('refuses an update of a server scan and a replacement without a match, storing nothing', async () => {
+      await expect(service.saveBadge('n', [], 1, 9)).rejects.toThrow();
+      await service.updateLocalScannedList([localScan('A')]);
+      await expect(service.replaceLocal(localScan('Z'))).rejects.toThrow();
+      expect(await service.getLocalScannedList()).toEqual([localScan('A')]);
+    });
+  });
+
+  it('answers false for duplicates and null for the list when nothing is stored', async () => {
+    expect(await service.checkLocalDuplicate('A')).toBe(false);
+    expect(await service.getLocalScannedList()).toBeNull();
+  });
+
+  it('creates at "scan/" and updates with the edited scan’s code and attendee, not the pending scan’s', async () => {
+    service.scannedTempData = { value: 'PENDING', properties: { data: { attendee_id: 1 } } };
+    const created = service.saveBadge(null, [], LeadScore.WARM);
+    const post = http.expectOne(`${API}/event_app/v5.0/scan/`);
+    expect(post.request.body).toMatchObject({ badge_value: 'PENDING', attendee_id: 1, score: 2, localStored: null, scanned_at: null });
+    post.flush({ status: 1 });
+    await created;
+
+    const updated = service.saveBadge('note', [3], LeadScore.COLD, 42, { id_scan_lead: 42, badge_value: 'EDITED', attendee_id: 8 });
+    const update = http.expectOne(`${API}/event_app/v5.0/scan/42`);
+    expect(update.request.body).toMatchObject({ badge_value: 'EDITED', attendee_id: 8, note: 'note', score: 1, product_interest: [3] });
+    update.flush({ status: 1 });
+    await updated;
+  });
+
+  it('sends the analytics type only when given, and refuses ids that leave the path', async () => {
+    const link = service.getAnalyticsLink();
+    http.expectOne((r) => r.url === `${API}/event_app/v5.0/scan/analytics` && r.params.keys().length === 0).flush({ analytic: 'https://a.test' });
+    expect(await link).toEqual({ status: undefined, analytic: 'https://a.test' });
+    const check = service.getAnalyticsLink('check');
+    http.expectOne(`${API}/event_app/v5.0/scan/analytics?type=check`).flush({ status: 1 });
+    expect((await check).status).toBe(1);
+    await expect(service.deleteScanData('..')).rejects.toMatchObject({ status: 400 });
+  });
+});
