@@ -18,6 +18,4 @@ export const TEST_PAGES: Routes = [
   { path: 'speaker/wall-harness', loadComponent: () => import('./content/speaker/speaker-wall-harness.page').then((m) => m.SpeakerWallHarnessPage) },
   // Stores a directory prefilter and opens a list as a wall item does.
   { path: 'exhibitor/dev', loadComponent: () => import('./content/directory/dev/directory-dev.page').then((m) => m.DirectoryDevPage) },
-  // Opens the settings modal.
-  { path: 'settings-harness', loadComponent: () => import('./home/profile/settings/settings-harness.page').then((m) => m.SettingsHarnessPage) },
 ];

@@ -7,6 +7,8 @@ import banners from './banners.mjs';
 import bookmarks from './bookmarks.mjs';
 import directory from './directory.mjs';
 import events from './events.mjs';
+import feed from './feed.mjs';
+import helpWidget from './help-widget.mjs';
 import platform from './platform.mjs';
 import scan from './scan.mjs';
 import search from './search.mjs';
@@ -17,6 +19,6 @@ import wall from './wall.mjs';
 export const routes = [
   ...events, ...platform, ...user, ...analytics, ...bookmarks,
   ...agenda, ...speakers, ...directory, ...search, ...banners, ...wall,
-  ...assets,
+  ...assets, ...feed, ...helpWidget,
   ...scan,
 ];

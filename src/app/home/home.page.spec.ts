@@ -8,6 +8,7 @@ import { PageRequest } from '../core/api/paging';
 import { BANNER_PATH } from '../core/banner/banner.models';
 import { environment } from '../core/config/environment-config';
 import { DeepLinkService } from '../core/deep-link/deep-link.service';
+import { HelpCenterService } from '../core/help-center/help-center.service';
 import { EventService } from '../core/event/event.service';
 import { LoginModal } from '../core/login/login.modal';
 import { CredentialInfo, UserProfile } from '../core/models/credential.models';
@@ -87,6 +88,7 @@ describe('HomePage', () => {
   let notif: { removeAllNotification: ReturnType<typeof vi.fn> };
   let color: { setColor: ReturnType<typeof vi.fn>; initStatusBar: ReturnType<typeof vi.fn> };
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
+  let helpCenter: { initHelpCenter: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     api = new FakeApi();
@@ -100,6 +102,7 @@ describe('HomePage', () => {
     push = { checkPending: vi.fn(), enableNotif: vi.fn(), restoreSettings: vi.fn() };
     notif = { removeAllNotification: vi.fn().mockResolvedValue(undefined) };
     color = { setColor: vi.fn(), initStatusBar: vi.fn().mockResolvedValue(undefined) };
+    helpCenter = { initHelpCenter: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -113,6 +116,7 @@ describe('HomePage', () => {
         { provide: ColorService, useValue: color },
         { provide: VersionService, useValue: { checkForUpdate: vi.fn().mockResolvedValue(undefined) } },
         { provide: DeepLinkService, useValue: { pendingDeepLink: null } },
+        { provide: HelpCenterService, useValue: helpCenter },
       ],
     });
     TestBed.inject(EventService).selectEventCode(EVENT);
@@ -434,5 +438,12 @@ describe('HomePage', () => {
     await vi.waitFor(async () => expect(await stored(StorageGroup.EventData, StorageKey.SelectedEventID)).toBeNull());
     // The event's own bundle and sign-in stay stored.
     expect((await storedBundle())?.credentialInfo?.passcode).toBeTruthy();
+  });
+
+  it('starts the help center each time a home page is created', async () => {
+    startWith();
+    await render();
+    await render();
+    expect(helpCenter.initHelpCenter).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,7 @@ import { distinctUntilChanged } from 'rxjs';
 import { EventRefreshService, WhileAlive } from '../core/event/event-refresh.service';
 import { EventService } from '../core/event/event.service';
 import { DeepLinkService } from '../core/deep-link/deep-link.service';
+import { HelpCenterService } from '../core/help-center/help-center.service';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
 import { EventAccessMode } from '../core/models/event.models';
 import { PushService } from '../core/notifications/push.service';
@@ -181,6 +182,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly pushSrv = inject(PushService);
   private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly versionSrv = inject(VersionService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -211,6 +213,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   constructor() {
     addIcons({ gridOutline, notifications, chevronForwardOutline });
     this.initData();
+    void this.helpCenterSrv.initHelpCenter();
   }
 
   /** Start-up completion: every step starts now, and each answer is applied when it arrives. */

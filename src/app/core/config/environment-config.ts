@@ -21,6 +21,10 @@ export interface EnvironmentConfig {
   chatAppKey: string;
   /** Where feedback e-mails go when the event names no organiser address. */
   supportEmail: string;
+  /** The help-desk widget's id (a UUID). */
+  helpWidgetId: string;
+  /** The help-desk widget's script: https, or http on the loopback for the stand-in; empty: no widget. */
+  helpWidgetUrl: string;
 }
 
 /** Keys that a deployment may set in config.json. */
@@ -37,6 +41,8 @@ const DEPLOYMENT_KEYS = [
   'chatAppId',
   'chatAppKey',
   'supportEmail',
+  'helpWidgetId',
+  'helpWidgetUrl',
 ] as const;
 
 export const environment: EnvironmentConfig = {
@@ -53,6 +59,8 @@ export const environment: EnvironmentConfig = {
   chatAppId: '',
   chatAppKey: '',
   supportEmail: '',
+  helpWidgetId: '',
+  helpWidgetUrl: '',
 };
 
 /** Copies the known text settings of a parsed config.json into `environment`. */

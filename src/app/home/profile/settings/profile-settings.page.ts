@@ -36,6 +36,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { NativeBridge, plugins } from '../../../core/device/native-bridge';
 import { EventService } from '../../../core/event/event.service';
+import { HelpCenterService } from '../../../core/help-center/help-center.service';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { LoginModal } from '../../../core/login/login.modal';
@@ -265,6 +266,7 @@ export class ProfileSettingsPage {
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly clipboardSrv = inject(ClipboardService);
   private readonly emailSrv = inject(FeedbackEmailService);
+  private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly modalSrv = inject(ModalService);
   private readonly loaderSrv = inject(LoaderService);
   private readonly gs = inject(GlobalService);
@@ -298,13 +300,10 @@ export class ProfileSettingsPage {
   readonly canRemoveAccount = computed(() => this.signedIn() && this.profile()?.profile?.is_preview_account !== true);
 
   /** The current language's code; its translation is the language's name. */
-  readonly currentLang = computed(() => {
-    this.translateSrv.loaded();
-    return this.translateSrv.lang;
-  });
+  readonly currentLang = computed(() => this.translateSrv.lang);
 
-  /** The languages of the event that the app has texts for. */
-  readonly languages: readonly string[] = LANG_LIST.filter((code) => (this.translateSrv.listLang ?? []).includes(code));
+  /** The event's languages that the app has texts for, in the event's order. */
+  readonly languages: readonly string[] = [...new Set(this.translateSrv.listLang ?? [])].filter((code) => LANG_LIST.includes(code));
   readonly isMoreThanOneLang = this.languages.length > 1;
 
   readonly appVersion = signal({ version: '', build: '' });
@@ -411,8 +410,8 @@ export class ProfileSettingsPage {
     await alert.present();
   }
 
-  openFaq(): void {
-    // Wired to the help center.
+  openFaq(): Promise<void> {
+    return this.helpCenterSrv.openFaq();
   }
 
   openFeedback(): Promise<void> {
@@ -436,15 +435,16 @@ export class ProfileSettingsPage {
     const loading = await this.loaderSrv.show();
     try {
       await this.userSrv.logout(accountRemoved);
-      await this.notifSrv.removeAllNotification();
-      this.pushSrv.enableNotif();
-      await this.cacheSrv.set(KEYS.quickScan, false);
     } catch (error) {
       await loading?.dismiss().catch(() => undefined);
       const message = serverMessage(error);
       if (message) void this.gs.showToast(message);
       return false;
     }
+    // Signed out by now: what follows is the phone's side and never keeps the user here.
+    await this.notifSrv.removeAllNotification().catch((error: unknown) => this.gs.log('reminders not cancelled', error, 'error'));
+    this.pushSrv.enableNotif();
+    await this.cacheSrv.set(KEYS.quickScan, false).catch((error: unknown) => this.gs.log('quick scan not reset', error, 'error'));
     await loading?.dismiss().catch(() => undefined);
     void this.gs.showToast('LOGOUT_SUCCESS');
     await this.closer.close();
