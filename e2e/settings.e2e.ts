@@ -277,11 +277,8 @@ test('LOGOUT in access mode 1 empties the personal stores and ends on home with 
 });
 
 test('after LOGOUT the previous user\'s bookmark copy stays gone while My Schedule reloads as a guest', async ({ page, request, standIn }) => {
-  // Known fault, outside settings: My Schedule keeps its in-memory copy of the lists across the
-  // sign-in change and writes it back with the guest's first list, so the signed-out user's
-  // meetings and bookmarks are stored again. Remove this mark once My Schedule forgets its copy
-  // when the sign-in state changes.
-  test.fail();
+  // My Schedule forgets what it held of the lists when the sign-in changes, so the guest's first
+  // list does not store the signed-out user's meetings and bookmarks again.
   const { attendee } = await passcodes();
   const { double, settings, hashcode } = await openSettings(page, request, standIn, attendee);
   await settings.getByRole('button', { name: 'Logout' }).click();
