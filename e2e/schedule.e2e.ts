@@ -101,6 +101,25 @@ test.describe('My Schedule', () => {
     await expect(page.locator('app-exhibitor-card')).toHaveCount(1);
   });
 
+  test('a stored session that carries only is_favorite shows a filled heart, and a tap removes the favourite', async ({ page, request, standIn }) => {
+    const { hashcode } = await openSchedule(page, request, standIn);
+    await expect.poll(async () => (await storedCopy(page, hashcode))?.['all']?.total).toBeGreaterThan(0);
+    const copy = (await storedCopy(page, hashcode)) as { all: { total: number; all: Array<Record<string, unknown>> } } | null;
+    const onlyIsFavorite = copy!.all.all.map(({ favorite: _dropped, ...item }) => item);
+    await writeStore(page, 'bookmarkData', `bookmark-data-${hashcode}`, { all: { ...copy!.all, all: onlyIsFavorite } });
+    await page.evaluate(() => localStorage.setItem('e2e-offline', '1'));
+    await page.reload();
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    const keynote = page.locator('app-agenda-card').filter({ hasText: KEYNOTE });
+    const heart = keynote.getByRole('button', { name: 'Favourite' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await standIn.clearLog();
+    await heart.click();
+    await expect
+      .poll(async () => (await standIn.log()).filter((r) => r.method === 'POST' && r.path === BOOKMARK_PATH).map((r) => r.body))
+      .toEqual([expect.objectContaining({ status: 'unbookmarked', id_agenda: 1101, bookmark_type: 'agenda' })]);
+  });
+
   test('un-favouriting a session hides it at once and loads the list again', async ({ page, request, standIn }) => {
     await openSchedule(page, request, standIn);
     const keynote = page.locator('app-agenda-card').filter({ hasText: KEYNOTE });

@@ -29,12 +29,13 @@ interface Setup {
   lists?: Partial<Record<BookmarkListType, Observable<BookmarkListResponse | BookmarkCache | null>>>;
   stored?: BookmarkCache | null;
   scanPages?: Array<ScanListResult | Error>;
+  accessMode?: number;
 }
 
 function setup(options: Setup = {}) {
   const online = new BehaviorSubject(options.online ?? true);
   const signedIn = new BehaviorSubject(true);
-  const bundle = makeBundle({ is_login: options.login ?? true, passcode: options.passcode ?? 'ATTENDEE01', token: 'T1' } as never);
+  const bundle = makeBundle({ is_login: options.login ?? true, passcode: options.passcode ?? 'ATTENDEE01', token: 'T1' } as never, options.accessMode ?? 3);
   const eventSrv = { currentEventBundle: bundle, signedIn$: signedIn };
   const requested: BookmarkListType[] = [];
   const bookmark = {
@@ -87,6 +88,14 @@ describe('ProfilePage', () => {
     expect(page.bookmarkKeys()).toEqual(['Tue', 'Wed']);
     expect(scan.getScannedList).toHaveBeenCalledWith({ row: 10, page: 1 }, null, { scan_type: 2 });
     expect(page.showScannedBy()).toBe(true);
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+    [3, true],
+  ])('in access mode %i the profile card is shown: %s', (accessMode, shown) => {
+    expect(setup({ accessMode }).page.showProfileCard()).toBe(shown);
   });
 
   it('a guest gets the sessions chip only, and no scanned-by request without a passcode', async () => {
