@@ -81,6 +81,29 @@ test.describe('My Schedule', () => {
     await expect(segment(page, 'Scanned By')).toHaveCount(0);
   });
 
+  test('a guest who signs in through the profile card gets the signed-in chips at once', async ({ page, request, standIn }) => {
+    await openSchedule(page, request, standIn, { passcode: '' });
+    await expect(page.getByText("It's empty in here. Pull down to refresh for new data.")).toBeVisible();
+    await page.locator('app-profile-card').getByRole('button').first().click();
+    const login = page.locator('app-login-modal');
+    await login.getByPlaceholder('Enter your passcode').fill('ATTENDEE01');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    for (const name of ['All', 'Sessions', 'Meetings']) await expect(chip(page, name)).toBeVisible();
+    await expect(page.locator('app-meeting-card')).toHaveCount(2);
+  });
+
+  test('un-bookmarking an exhibitor hides it without loading the list again', async ({ page, request, standIn }) => {
+    await openSchedule(page, request, standIn);
+    await segment(page, 'Bookmarks').click();
+    const card = page.locator('app-exhibitor-card');
+    await expect(card).toHaveCount(1);
+    await standIn.clearLog();
+    await card.getByRole('button', { name: 'Remove bookmark' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByText("It's empty in here. Pull down to refresh for new data.")).toBeVisible();
+    expect(await listRequests(standIn)).toEqual([]);
+  });
+
   test('offline, the lists come from the stored copy, only "All" can be chosen, and "OFFLINE" is shown', async ({ page, request, standIn }) => {
     const { hashcode, double } = await openSchedule(page, request, standIn);
     await expect(page.locator('app-meeting-card')).toHaveCount(2);
