@@ -3,6 +3,7 @@ import { expect, test, type LoggedRequest, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
 import { loadFixtures, type EventEntry } from './support/standin-fixtures';
 import { writeStore } from './support/stores';
+import { enterThroughWall } from './support/wall';
 
 // The agenda list page ("/agenda", "/agenda?type=on-demand") and its filter sheet, against the
 // stand-in's main event (268 scheduled sessions over three days and a past webinar, 31 on demand).
@@ -73,16 +74,22 @@ interface Session {
   token: string;
 }
 
-/** Opens the list ("" or "?type=on-demand"), as the wall does after storing `options` as the prefilter. */
-async function openAgenda(page: Page, standIn: StandIn, query = '', options?: unknown): Promise<Session> {
+/** The home wall's item that opens the list ("" or "?type=on-demand") with `options` as its prefilter. */
+function agendaItem(query: string, options: unknown) {
+  return { type: new URLSearchParams(query).get('type') === 'on-demand' ? 'on-demand' : 'agenda', options };
+}
+
+/**
+ * Opens the list ("" or "?type=on-demand") at its address, or with `options` through a home wall
+ * item that hands them over as the prefilter. The log starts empty.
+ */
+async function openAgenda(page: Page, standIn: StandIn, query = '', options?: unknown, wall: Parameters<typeof enterThroughWall>[4] = {}): Promise<Session> {
   const session = await selectMainEvent(page, standIn);
-  await standIn.clearLog();
   if (options === undefined) {
+    await standIn.clearLog();
     await page.goto(`/agenda${query}`);
   } else {
-    const type = new URLSearchParams(query).get('type');
-    const params = new URLSearchParams({ options: JSON.stringify(options), ...(type ? { type } : {}) });
-    await page.goto(`/agenda/dev/wall?${params}`);
+    await enterThroughWall(page, standIn, session.event.hashcode, agendaItem(query, options), wall);
   }
   await expect(page.locator('app-agenda-list')).toBeVisible();
   return session;
@@ -323,25 +330,22 @@ test.describe('agenda list: long lists', () => {
 
 test.describe('agenda list: banners', () => {
   /**
-   * Opens the home tab (whose carousel load keeps the in-between banners), then goes on to the
-   * list inside the app, as a wall item does.
+   * Opens the home tab and, once its carousel has loaded (which keeps the in-between banners),
+   * goes on to the list through a wall item.
    */
-  async function openFromHome(page: Page, options: unknown, type: string): Promise<void> {
-    await page.goto('/tabs/home');
-    await expect(page.locator('app-home app-banner .swiper-slide-active img')).toBeVisible();
-    const target = `/agenda/dev/wall?${new URLSearchParams({ options: JSON.stringify(options), type })}`;
-    await page.evaluate((url) => {
-      history.pushState({}, '', url);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, target);
+  async function openFromHome(page: Page, standIn: StandIn, hashcode: string, options: unknown, type: string): Promise<void> {
+    await enterThroughWall(page, standIn, hashcode, agendaItem(`?type=${type}`, options), {
+      inBetweenBanners: true,
+      ready: () => expect(page.locator('app-home app-banner .swiper-slide-active img')).toBeVisible(),
+    });
     await expect(page.locator('app-agenda-list')).toBeVisible();
   }
 
   const banners = (page: Page): Locator => page.locator('app-agenda-list app-in-between-banner img');
 
   test('ten sessions are followed by one in-between banner, after the tenth card; nine by none', async ({ page, standIn }) => {
-    await selectMainEvent(page, standIn);
-    await openFromHome(page, [{ name: 'tags', value: ['Export', 'MSME'] }], 'on-demand');
+    const { event } = await selectMainEvent(page, standIn);
+    await openFromHome(page, standIn, event.hashcode, [{ name: 'tags', value: ['Export', 'MSME'] }], 'on-demand');
     await expect(cards(page)).toHaveCount(10);
     await expect(banners(page)).toHaveCount(1);
     await expect(banners(page)).toHaveAttribute('src', /banner-between-1\.svg$/);
@@ -351,13 +355,15 @@ test.describe('agenda list: banners', () => {
     expect(follows).toBe(true);
     expect((await listBodies(standIn)).at(-1)).toEqual(body({ type: 'on-demand', tags: ['Export', 'MSME'] }));
 
-    await openFromHome(page, [{ name: 'tags', value: ['Export', 'Startups'] }], 'on-demand');
+    await openFromHome(page, standIn, event.hashcode, [{ name: 'tags', value: ['Export', 'Startups'] }], 'on-demand');
     await expect(cards(page)).toHaveCount(9);
     await expect(banners(page)).toHaveCount(0);
   });
 
   test('a list opened before any carousel has loaded shows no banners', async ({ page, standIn }) => {
-    await openAgenda(page, standIn, '?type=on-demand', [{ name: 'tags', value: ['Export', 'MSME'] }]);
+    // The home carousel's answer is still on its way when the wall item is tapped.
+    await standIn.fault({ method: 'GET', path: '/event_app/v5.2/banner', steps: [{ delayMs: 8000 }] });
+    await openAgenda(page, standIn, '?type=on-demand', [{ name: 'tags', value: ['Export', 'MSME'] }], { inBetweenBanners: true });
     await expect(cards(page)).toHaveCount(10);
     await expect(page.locator('app-agenda-list app-in-between-banner')).toHaveCount(1);
     await expect(banners(page)).toHaveCount(0);
@@ -415,9 +421,9 @@ test.describe('agenda list: filter sheet', () => {
     await sheet(page).getByRole('button', { name: 'Close' }).click();
 
     // The on-demand list started from the wall takes the same prefilter.
-    await page.goto(`/agenda/dev/wall?${new URLSearchParams({ options: JSON.stringify([{ name: 'speakers', value: ['Adi Nguyen'] }]), type: 'on-demand' })}`);
-    await expect.poll(async () => (await listBodies(standIn)).length).toBe(2);
-    expect((await listBodies(standIn))[1]).toEqual(body({ type: 'on-demand', speakers: ['Adi Nguyen'] }));
+    await openAgenda(page, standIn, '?type=on-demand', [{ name: 'speakers', value: ['Adi Nguyen'] }]);
+    await expect.poll(async () => (await listBodies(standIn)).length).toBe(1);
+    expect((await listBodies(standIn))[0]).toEqual(body({ type: 'on-demand', speakers: ['Adi Nguyen'] }));
   });
 });
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type StandIn } from './fixtures';
 import { writeStore } from './support/stores';
 import { signInAtStandIn } from './support/sign-in';
+import { enterThroughWall } from './support/wall';
 
 // A list whose reply carries a bad record (null, a text, a field of the wrong type) still
 // shows every other record, and no card shows a record's innards as text.
@@ -40,7 +41,7 @@ test('the speaker list shows every good speaker of a page that holds bad ones', 
     path: SPEAKER_LIST_PATH,
     steps: [{ status: 200, body: { data: [null, { ...first, position: { title: 'CEO' } }, 'speaker', { ...second, tags: 'AI' }, ...rest] } }],
   });
-  await page.goto('/speaker/wall-harness');
+  await enterThroughWall(page, standIn, signed.hashcode, { type: 'speaker', options: { tags: [] } });
 
   const list = page.locator('app-speaker-list');
   await expect(list.locator('app-speaker-card').filter({ hasText: first.fullname })).toBeVisible();
@@ -76,8 +77,7 @@ test('the exhibitor list shows every good exhibitor of a page that holds bad one
       },
     ],
   });
-  await page.goto('/exhibitor/dev');
-  await page.getByRole('button', { name: 'Open exhibitors' }).click();
+  await enterThroughWall(page, standIn, signed.hashcode, { type: 'directory', options: [] });
 
   const list = page.locator('app-exhibitor-list');
   const cards = list.locator('.list-row app-exhibitor-card');

@@ -1,10 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
-import { writeStore } from './support/stores';
+import { readStore, writeStore } from './support/stores';
+import { enterThroughWall } from './support/wall';
 
-// The exhibitor and product lists, opened from the development page "exhibitor/dev" the way
-// home wall items open them: it stores the prefilter typed in and navigates to the list.
+// The exhibitor and product lists, opened from a home wall item that hands over its prefilter.
 
 interface ServedConfig {
   xapikey: string;
@@ -46,8 +46,8 @@ async function signIn(request: APIRequestContext, standIn: StandIn, passcode: st
 }
 
 /**
- * Opens the development page as the phone app (iOS: no splash), signed in as the attendee, with
- * the offline sheet switched off for the event. The log starts empty.
+ * Starts the phone app (iOS: no splash) and stores the attendee's sign-in, with the offline
+ * sheet switched off for the event. The log starts empty.
  */
 async function openDev(page: Page, request: APIRequestContext, standIn: StandIn): Promise<Opened> {
   const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
@@ -57,8 +57,6 @@ async function openDev(page: Page, request: APIRequestContext, standIn: StandIn)
   await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);
   await writeStore(page, 'eventData', `event-data-bundle-${signed.hashcode}`, signed.bundle);
   await writeStore(page, 'eventData', `hide-offline-modal-${signed.hashcode}`, true);
-  await page.goto('/exhibitor/dev');
-  await expect(page.getByRole('button', { name: 'Open exhibitors' })).toBeVisible();
   await standIn.clearLog();
   return { double, signed };
 }
@@ -68,10 +66,16 @@ interface Opened {
   signed: Awaited<ReturnType<typeof signIn>>;
 }
 
-/** Opens a list from the development page, with a prefilter when one is given. */
-async function openList(page: Page, list: 'exhibitors' | 'products', prefilter?: unknown): Promise<void> {
-  if (prefilter !== undefined) await page.locator('app-directory-dev textarea').fill(JSON.stringify(prefilter));
-  await page.getByRole('button', { name: list === 'exhibitors' ? 'Open exhibitors' : 'Open products' }).click();
+/**
+ * Opens a list from the home wall, with a prefilter when one is given. With `banners` the tap
+ * waits for the home carousel, whose load keeps the in-between banners for the lists.
+ */
+async function openList(page: Page, standIn: StandIn, list: 'exhibitors' | 'products', prefilter?: unknown, banners = false): Promise<void> {
+  const hashcode = (await readStore<string>(page, 'eventData', 'selected-eventid'))!;
+  await enterThroughWall(page, standIn, hashcode, { type: list === 'exhibitors' ? 'directory' : 'product', options: prefilter ?? [] }, {
+    inBetweenBanners: banners,
+    ready: banners ? () => expect(page.locator('app-home app-banner .swiper-slide-active img')).toBeVisible() : undefined,
+  });
   await expect(listPage(page, list)).toBeVisible();
 }
 
@@ -165,7 +169,7 @@ async function searchThroughModal(page: Page, list: 'exhibitors' | 'products', t
 test.describe('first requests', () => {
   test('the exhibitor list asks ten exhibitors of page 1 without search or filter', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(cards(page).first()).toBeVisible();
     expect(await listBodies(standIn)).toEqual([{ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' }]);
   });
@@ -182,7 +186,7 @@ test.describe('first requests', () => {
 
   test('the product list asks twenty products of page 1 without search or filter, two tiles to a row', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'products');
+    await openList(page, standIn, 'products');
     await expect(tiles(page).first()).toBeVisible();
     expect(await listBodies(standIn, PRODUCT_PATH)).toEqual([{ search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' }]);
     const [left, right] = await Promise.all([tiles(page).nth(0).boundingBox(), tiles(page).nth(1).boundingBox()]);
@@ -197,7 +201,7 @@ test.describe('paging', () => {
     const expected = await ask<{ company_name: string }>(request, standIn, opened, DIRECTORY_PATH, { search: '', row: 10, page: 3, attribute_ids: {}, person_group_id: '' });
     await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ delayMs: 0 }, { delayMs: 0 }, { status: 500 }] });
     await standIn.clearLog();
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(cards(page).first()).toBeVisible();
     // The pages asked so far, in order (an end reached again after a page may ask the next one).
     const pages = async (count: number) => (await listBodies(standIn)).map((b) => b['page']).slice(0, count);
@@ -217,7 +221,7 @@ test.describe('paging', () => {
   test('a failed first page shows the empty notice; a pull asks page 1 again behind placeholders', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
     await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ status: 500 }, { delayMs: 800 }] });
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(listPage(page, 'exhibitors').locator('app-empty-list')).toHaveText(/empty in here/);
     await pullUntilAsked(page, standIn, 'exhibitors', 2);
     await expect(listPage(page, 'exhibitors').locator('.placeholders app-exhibitor-card')).toHaveCount(2);
@@ -228,7 +232,7 @@ test.describe('paging', () => {
 
   test('a pull after scrolling reloads page 1 of the same search and filter', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'exhibitors', [{ term_id: '1202', term_public: 'Business Type', value: ['Manufacturer'] }]);
+    await openList(page, standIn, 'exhibitors', [{ term_id: '1202', term_public: 'Business Type', value: ['Manufacturer'] }]);
     await expect(cards(page).first()).toBeVisible();
     await scrollToEnd(page, 'exhibitors');
     await expect.poll(async () => (await listBodies(standIn)).length).toBe(2);
@@ -244,7 +248,7 @@ test.describe('paging', () => {
 test.describe('filter sheet', () => {
   test('an applied option is sent, shows the dot and stays checked; RESET then APPLY clears both', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(cards(page).first()).toBeVisible();
     await expect(filterDot(page, 'exhibitors')).toHaveCount(0);
     await openSheet(page, 'exhibitors');
@@ -277,7 +281,7 @@ test.describe('filter sheet', () => {
 
   test('closing the sheet after unchecking keeps the list and the dot as they were', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Software'] }]);
+    await openList(page, standIn, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Software'] }]);
     await expect(filterDot(page, 'products')).toBeVisible();
     await openSheet(page, 'products');
     await expect(box(page, 'Software')).toHaveClass(/checkbox-checked/);
@@ -297,7 +301,7 @@ test.describe('filter sheet', () => {
     test(`APPLY ${name} keeps the selection`, async ({ page, request, standIn }) => {
       await openDev(page, request, standIn);
       await standIn.fault({ method: 'GET', path: FILTERS_PATH, steps: [step, step, step] });
-      await openList(page, 'exhibitors', [{ term_id: '1201', term_public: 'Country', value: ['Singapore'] }]);
+      await openList(page, standIn, 'exhibitors', [{ term_id: '1201', term_public: 'Country', value: ['Singapore'] }]);
       await expect(cards(page).first()).toBeVisible();
       await openSheet(page, 'exhibitors');
       await expect(sheet(page).locator('ion-segment-button')).toHaveCount(0);
@@ -321,7 +325,7 @@ test.describe('prefilter', () => {
 
   test('reaches the first request and the dot, and shows checked in the sheet without a toast', async ({ page, request, standIn }) => {
     const { double } = await openDev(page, request, standIn);
-    await openList(page, 'exhibitors', PREFILTER);
+    await openList(page, standIn, 'exhibitors', PREFILTER);
     await expect(filterDot(page, 'exhibitors')).toBeVisible();
     await expect.poll(() => listBodies(standIn)).toEqual([
       { search: '', row: 10, page: 1, attribute_ids: { '1201': ['Malaysia'], 'Product Category': ['1405'] }, person_group_id: '23' },
@@ -355,7 +359,7 @@ test.describe('prefilter', () => {
 
   test('a value the terms no longer have toasts once and is still sent', async ({ page, request, standIn }) => {
     const { double } = await openDev(page, request, standIn);
-    await openList(page, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Hovercraft'] }]);
+    await openList(page, standIn, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Hovercraft'] }]);
     await expect.poll(async () => (await listBodies(standIn, PRODUCT_PATH))[0]?.['attribute_ids']).toEqual({ '2201': ['Hovercraft'] });
     await expect(listPage(page, 'products').locator('app-empty-list')).toHaveText(/empty in here/);
     await openSheet(page, 'products');
@@ -372,7 +376,7 @@ test.describe('search', () => {
     const opened = await openDev(page, request, standIn);
     const expected = await ask<{ company_name: string }>(request, standIn, opened, DIRECTORY_PATH, { search: 'Teknik', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
     await standIn.clearLog();
-    await openList(page, 'exhibitors', [{ term_id: '1202', term_public: 'Business Type', value: ['Manufacturer'] }]);
+    await openList(page, standIn, 'exhibitors', [{ term_id: '1202', term_public: 'Business Type', value: ['Manufacturer'] }]);
     await expect(cards(page).first()).toBeVisible();
     await searchThroughModal(page, 'exhibitors', '  Teknik ');
     await expect(listPage(page, 'exhibitors').locator('app-directory-header ion-searchbar input')).toHaveValue('Teknik');
@@ -389,7 +393,7 @@ test.describe('search', () => {
 
   test('a one-character text from the search modal only shows in the field', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Software'] }]);
+    await openList(page, standIn, 'products', [{ term_id: '2201', term_public: 'Product Type', value: ['Software'] }]);
     await expect(tiles(page).first()).toBeVisible();
     await searchThroughModal(page, 'products', 'k');
     await expect(listPage(page, 'products').locator('app-directory-header ion-searchbar input')).toHaveValue('k');
@@ -400,7 +404,7 @@ test.describe('search', () => {
 
   test('the field cannot be typed into; its clear button searches everything again after the pause', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(cards(page).first()).toBeVisible();
     const field = listPage(page, 'exhibitors').locator('app-directory-header ion-searchbar input');
     await expect(field).toHaveJSProperty('readOnly', true);
@@ -421,7 +425,7 @@ test.describe('search', () => {
     const everything = await ask<{ company_name: string }>(request, standIn, opened, DIRECTORY_PATH, { search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
     await standIn.fault({ method: 'POST', path: DIRECTORY_PATH, steps: [{ delayMs: 2500 }] });
     await standIn.clearLog();
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(listPage(page, 'exhibitors').locator('.placeholders')).toBeVisible();
     await searchThroughModal(page, 'exhibitors', 'Garuda');
     await expect(cards(page).first()).toContainText('Garuda');
@@ -441,17 +445,11 @@ async function serveExhibitors(page: Page, count: number): Promise<void> {
   });
 }
 
-async function loadBanners(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Load banners' }).click();
-  await expect(page.getByTestId('banners')).toHaveText('6 in-between banners');
-}
-
 test.describe('in-between banners', () => {
   test('the tenth exhibitor card is followed by the first banner', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await loadBanners(page);
     await serveExhibitors(page, 10);
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors', undefined, true);
     const rows = listPage(page, 'exhibitors').locator('.list-row');
     await expect(rows).toHaveCount(10);
     const banners = listPage(page, 'exhibitors').locator('app-in-between-banner img');
@@ -464,17 +462,15 @@ test.describe('in-between banners', () => {
 
   test('nine exhibitor cards have no banner', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await loadBanners(page);
     await serveExhibitors(page, 9);
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors', undefined, true);
     await expect(listPage(page, 'exhibitors').locator('.list-row')).toHaveCount(9);
     await expect(listPage(page, 'exhibitors').locator('app-in-between-banner')).toHaveCount(0);
   });
 
   test('the product grid gives the banners after the tenth and twentieth tile a row of their own', async ({ page, request, standIn }) => {
     await openDev(page, request, standIn);
-    await loadBanners(page);
-    await openList(page, 'products');
+    await openList(page, standIn, 'products', undefined, true);
     await expect(tiles(page).first()).toBeVisible();
     const banners = listPage(page, 'products').locator('app-in-between-banner img');
     await expect(banners.first()).toHaveAttribute('src', /banner-between-1\.svg$/);
@@ -515,7 +511,7 @@ test.describe('long lists', () => {
             });
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(records) });
     });
-    await openList(page, 'exhibitors');
+    await openList(page, standIn, 'exhibitors');
     await expect(cards(page).first()).toBeVisible();
     // Scrolling on to the end until the last made-up exhibitor has been drawn.
     const lastDrawn = () =>

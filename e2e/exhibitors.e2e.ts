@@ -2,10 +2,13 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { writeStore } from './support/stores';
 import { signInAtStandIn } from './support/sign-in';
+import { openFromWall, openHome } from './support/wall';
 
-// The exhibitor and product cards and details, on the development page "exhibitor-harness",
-// which lists the first ten exhibitors of the directory (`q` searches it) as cards; `open`,
-// `search` and `product` open a detail by id as banners, deep links and the search modal do.
+// The exhibitor and product cards and details: through the home wall and its lists, and the
+// home banners; and where no road of the app leads yet, on the development page
+// "exhibitor-harness", which lists the first ten exhibitors of the directory (`q` searches it)
+// as cards; `open`, `search` and `product` open a detail by id as deep links and the search
+// modal do.
 
 const PLATINUM = { id: 1001, name: 'PT Sinar Teknik Mandiri' };
 const ONE_BOOTH = { id: 1002, name: 'Kopi Nusantara Co.' };
@@ -40,6 +43,24 @@ async function openHarness(page: Page, request: APIRequestContext, standIn: Stan
   return double;
 }
 
+/** Home wall → exhibitor list → the first exhibitor's card. */
+async function fromListCard(page: Page, request: APIRequestContext, standIn: StandIn): Promise<void> {
+  await openFromWall(page, request, standIn, { type: 'directory', options: [] }, { deviceUid: 'e2e-exhibitors' });
+  await page.locator('app-exhibitor-list .list-row app-exhibitor-card').filter({ hasText: PLATINUM.name }).locator('[role=button].exhibitor-card').click();
+}
+
+/** The home carousel with the exhibitor's banner alone, tapped. */
+async function fromBanner(page: Page, request: APIRequestContext, standIn: StandIn): Promise<void> {
+  const banner = { branding_image: '/assets/images/banner-wall-1.svg', value_type: 1, value: PLATINUM.id };
+  await openHome(page, request, standIn, {
+    deviceUid: 'e2e-exhibitors',
+    before: (hashcode) => standIn.state({ banners: { [hashcode]: { wall_banner: [banner] } } }),
+  });
+  await expect(page.locator('app-home app-banner .swiper-slide-active img')).toBeVisible();
+  await standIn.clearLog();
+  await page.locator('app-home app-banner .swiper-slide-active .banner-tap').click();
+}
+
 const card = (page: Page, name: string): Locator => page.locator('app-exhibitor-harness app-exhibitor-card').filter({ hasText: name });
 const detail = (page: Page): Locator => page.locator('app-exhibitor-detail');
 const productDetail = (page: Page): Locator => page.locator('app-product-detail');
@@ -54,15 +75,21 @@ async function toasts(double: NativeDoubleHandle): Promise<string[]> {
 }
 
 test.describe('exhibitor detail requests', () => {
-  for (const { where, query, rawQuery } of [
-    { where: 'a list card', query: '', rawQuery: `company_id=${PLATINUM.id}&source=company` },
+  for (const { where, road, query, rawQuery } of [
+    { where: 'a list card', road: fromListCard, rawQuery: `company_id=${PLATINUM.id}&source=company` },
     { where: 'a booth sheet card', query: '?source=floorplan&floorplan=1', rawQuery: `company_id=${PLATINUM.id}&source=floorplan` },
-    { where: 'a banner or deep link', query: `?open=${PLATINUM.id}`, rawQuery: `company_id=${PLATINUM.id}` },
+    { where: 'a banner', road: fromBanner, rawQuery: `company_id=${PLATINUM.id}` },
+    { where: 'a deep link', query: `?open=${PLATINUM.id}`, rawQuery: `company_id=${PLATINUM.id}` },
     { where: 'the search modal', query: `?search=${PLATINUM.id}`, rawQuery: `company_id=${PLATINUM.id}&source=company` },
   ]) {
     test(`opened from ${where}, the detail asks ${rawQuery}`, async ({ page, request, standIn }) => {
-      await openHarness(page, request, standIn, query);
-      if (!query.includes('open=') && !query.includes('search=')) await card(page, PLATINUM.name).click();
+      if (road) {
+        await road(page, request, standIn);
+      } else {
+        // No road of the app reaches these yet: the development page plays them.
+        await openHarness(page, request, standIn, query);
+        if (!query.includes('open=') && !query.includes('search=')) await card(page, PLATINUM.name).click();
+      }
       await expect(detail(page).locator('h2.name')).toHaveText(PLATINUM.name);
       const asked = await requests(standIn, 'GET', DETAIL_PATH);
       expect(asked.map((r) => r.rawQuery)).toEqual([rawQuery]);

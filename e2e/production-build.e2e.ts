@@ -6,9 +6,6 @@ const TEST_PAGES: Array<[string, string]> = [
   ['/dev/search', 'app-search-dev'],
   ['/agenda-harness', 'app-agenda-harness'],
   ['/exhibitor-harness', 'app-exhibitor-harness'],
-  ['/agenda/dev/wall', 'app-agenda-wall-dev'],
-  ['/speaker/wall-harness', 'app-speaker-wall-harness'],
-  ['/exhibitor/dev', 'app-directory-dev'],
 ];
 
 test('the production build has none of the test pages; the test build has each', async ({ page, standIn }) => {

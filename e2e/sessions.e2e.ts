@@ -2,9 +2,12 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { writeStore } from './support/stores';
 import { signInAtStandIn } from './support/sign-in';
+import { openFromWall, openHome } from './support/wall';
 
-// The session card and the session detail, on the development page "agenda-harness", which
-// shows the first ten sessions as cards (or, with detail=1, the favourites in detail mode).
+// The session card and the session detail: through the home wall (the agenda list, an
+// exhibitor's sessions) and a home banner; where no road of the app leads yet, on the
+// development page "agenda-harness", which shows the first ten sessions as cards (or, with
+// detail=1, the favourites in detail mode).
 
 const KEYNOTE = 'Opening Keynote: The Future of Trade in Southeast Asia';
 const PANEL = 'Panel: Digital Payments for Exhibitors';
@@ -41,6 +44,24 @@ async function openHarness(page: Page, request: APIRequestContext, standIn: Stan
   return { double, hashcode: signed.hashcode, token: signed.token, eventHeaders: signed.eventHeaders };
 }
 
+/** Home wall → the agenda list of the Keynote track. */
+async function fromAgendaList(page: Page, request: APIRequestContext, standIn: StandIn): Promise<void> {
+  await openFromWall(page, request, standIn, { type: 'agenda', options: [{ name: 'tracks', value: ['Keynote'] }] }, { deviceUid: 'e2e-sessions' });
+  await expect(page.locator('app-agenda-list')).toBeVisible();
+}
+
+/** Home wall → exhibitor list → the detail of the exhibitor that presents the keynote, with its sessions. */
+async function fromExhibitorDetail(page: Page, request: APIRequestContext, standIn: StandIn): Promise<void> {
+  await openFromWall(page, request, standIn, { type: 'directory', options: [] }, { deviceUid: 'e2e-sessions' });
+  await page
+    .locator('app-exhibitor-list .list-row app-exhibitor-card')
+    .filter({ hasText: 'PT Sinar Teknik Mandiri' })
+    .locator('[role=button].exhibitor-card')
+    .click();
+  await expect(page.locator('app-exhibitor-detail h2.name')).toHaveText('PT Sinar Teknik Mandiri');
+  await page.locator('app-exhibitor-detail ion-segment-button').filter({ hasText: 'Sessions' }).click();
+}
+
 /** The page's query: the list narrowed to one session by its title, and more parameters. */
 const only = (title: string, more = ''): string => `?search=${encodeURIComponent(title)}${more ? '&' + more : ''}`;
 
@@ -61,9 +82,9 @@ async function toasts(double: NativeDoubleHandle): Promise<string[]> {
 }
 
 test.describe('session detail requests', () => {
-  for (const { where, query, source } of [
-    { where: 'a list card', query: only(KEYNOTE), source: 'agenda' },
-    { where: 'an exhibitor’s session card', query: only(KEYNOTE, 'source=company'), source: 'company' },
+  for (const { where, road, query, source } of [
+    { where: 'a list card', road: fromAgendaList, source: 'agenda' },
+    { where: 'an exhibitor’s session card', road: fromExhibitorDetail, source: 'company' },
     { where: 'a booth sheet card', query: only(KEYNOTE, 'source=floorplan&floorplan=1'), source: 'floorplan' },
   ]) {
     test(`opened from ${where}, the detail asks with source=${source} and the related sessions without a query`, async ({
@@ -71,11 +92,14 @@ test.describe('session detail requests', () => {
       request,
       standIn,
     }) => {
-      await openHarness(page, request, standIn, query);
+      // No road of the app reaches a booth sheet yet: the development page plays it.
+      if (road) await road(page, request, standIn);
+      else await openHarness(page, request, standIn, query);
       // On the floorplan neither the card nor the detail offers to locate the session.
       const locates = source === 'floorplan' ? 0 : 1;
       await expect(card(page, KEYNOTE).locator('.title')).toBeVisible();
       await expect(card(page, KEYNOTE).getByRole('button', { name: 'Locate', exact: true })).toHaveCount(locates);
+      await standIn.clearLog();
       await card(page, KEYNOTE).click();
       await expect(detail(page).locator('h1')).toHaveText(KEYNOTE);
       const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
@@ -88,7 +112,23 @@ test.describe('session detail requests', () => {
     });
   }
 
-  test('a session opened by its id alone (banner, deep link) asks without a source', async ({ page, request, standIn }) => {
+  test('a session opened from a home banner asks without a source', async ({ page, request, standIn }) => {
+    const banner = { branding_image: '/assets/images/banner-wall-2.svg', value_type: 3, value: String(KEYNOTE_ID) };
+    await openHome(page, request, standIn, {
+      deviceUid: 'e2e-sessions',
+      before: (hashcode) => standIn.state({ banners: { [hashcode]: { wall_banner: [banner] } } }),
+    });
+    await expect(page.locator('app-home app-banner .swiper-slide-active img')).toBeVisible();
+    await standIn.clearLog();
+    await page.locator('app-home app-banner .swiper-slide-active .banner-tap').click();
+    await expect(detail(page).locator('h1')).toHaveText(KEYNOTE);
+    const [asked] = await requests(standIn, 'GET', DETAIL_PATH);
+    expect(asked.path).toBe(`${DETAIL_PATH}${KEYNOTE_ID}`);
+    expect(asked.rawQuery).toBe('');
+    expect(asked.headers['authorization']).toMatch(/^Bearer /);
+  });
+
+  test('a session opened by its id alone (deep link) asks without a source', async ({ page, request, standIn }) => {
     await openHarness(page, request, standIn, `?open=${KEYNOTE_ID}`);
     await expect(detail(page).locator('h1')).toHaveText(KEYNOTE);
     const [asked] = await requests(standIn, 'GET', DETAIL_PATH);

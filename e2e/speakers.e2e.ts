@@ -1,12 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
+import { expect, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
-import { writeStore } from './support/stores';
-import { signInAtStandIn } from './support/sign-in';
+import { openFromWall } from './support/wall';
 
 // The speaker list, its filter sheet and the speaker detail. Every test enters the list
-// through the development page "speaker/wall-harness", which plays the home wall's speaker
-// tap: it opens "/speaker" and then stores the tags of its query as the prefilter.
+// through a home wall item of type "speaker", which opens "/speaker" and then hands over its
+// tags as the prefilter.
 
 const LIST_PATH = '/event_app/v5.1/agenda/speakers';
 const DETAIL_PATH = '/event_app/v5.1/agenda/speakers/details';
@@ -40,16 +39,8 @@ interface Opened {
  * starts empty.
  */
 async function openSpeakers(page: Page, request: APIRequestContext, standIn: StandIn, tags: string[] = []): Promise<Opened> {
-  const double = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
-  const signed = await signInAtStandIn(request, standIn, 'ATTENDEE01', 'e2e-speakers');
-  await page.goto('/');
-  await expect(page.getByText(signed.eventName).first()).toBeVisible();
-  await writeStore(page, 'eventData', 'selected-eventid', signed.hashcode);
-  await writeStore(page, 'eventData', `event-data-bundle-${signed.hashcode}`, signed.bundle);
-  await writeStore(page, 'eventData', `hide-offline-modal-${signed.hashcode}`, true);
-  await standIn.clearLog();
-  const query = tags.map((tag) => `tags=${encodeURIComponent(tag)}`).join('&');
-  await page.goto(`/speaker/wall-harness${query ? '?' + query : ''}`);
+  const signed = await openFromWall(page, request, standIn, { type: 'speaker', options: { tags } }, { deviceUid: 'e2e-speakers' });
+  const double = signed.double;
   const names = async (body: Partial<ListBody>): Promise<string[]> => {
     const reply = await request.post(`${standIn.url}${LIST_PATH}`, {
       headers: { ...signed.eventHeaders, [PROBE_HEADER]: '1' },

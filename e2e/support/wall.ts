@@ -76,10 +76,35 @@ export const wallItem = (page: Page, title: string): Locator => wall(page).getBy
 export async function openFromWall(page: Page, request: APIRequestContext, standIn: StandIn, item: WallItemSpec, options: HomeOptions = {}): Promise<Home> {
   const title = item.title ?? 'Open';
   const home = await openHome(page, request, standIn, { ...options, wallItems: [{ ...item, title }] });
+  await tapWallItem(page, standIn, title);
+  return home;
+}
+
+/**
+ * For an app whose stores already hold the event `hashcode` and its sign-in: the home tab with
+ * this one wall item, then, with the log cleared, a tap on it.
+ */
+export async function enterThroughWall(
+  page: Page,
+  standIn: StandIn,
+  hashcode: string,
+  item: WallItemSpec,
+  options: Pick<HomeOptions, 'inBetweenBanners'> & { ready?: () => Promise<void> } = {},
+): Promise<void> {
+  const title = item.title ?? 'Open';
+  await standIn.state({
+    wall: { [hashcode]: { wall_items: [{ id_wall_item: 9000, menu_style: 1, icon: 'apps-outline', ...item, title }] } },
+    ...(options.inBetweenBanners ? {} : { banners: { [hashcode]: { in_between_banner: [] } } }),
+  });
+  await page.goto('/tabs/home');
+  await options.ready?.();
+  await tapWallItem(page, standIn, title);
+}
+
+async function tapWallItem(page: Page, standIn: StandIn, title: string): Promise<void> {
   await expect(wallItem(page, title)).toBeVisible();
   await standIn.clearLog();
   await wallItem(page, title).click();
-  return home;
 }
 
 /** The "wall" analytics records posted so far. */

@@ -89,7 +89,7 @@ describe('ProfileCardComponent', () => {
   it('the QR icon opens the badge modal over the stack without reaching the card', async () => {
     const card = await render({ ...ATTENDEE, passcode: '' });
     card.qr()!.click();
-    expect(open).toHaveBeenCalledExactlyOnceWith({ component: ShowQrModal }, 'over');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith({ component: ShowQrModal }, 'over'));
   });
 
   it('the avatar opens the picture in the viewer, falls back to the placeholder, and opens nothing without a picture', async () => {

@@ -3,12 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, qrCodeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { LoginModal } from '../../core/login/login.modal';
+import { LoginOpener } from '../../core/login/login-opener';
 import { EventBundle, EventAccessMode } from '../../core/models/event.models';
 import { ImageViewerService } from '../../core/ui/image-viewer.service';
-import { ModalService } from '../../core/ui/modal.service';
 import { PROFILE_PLACEHOLDER_IMAGE, profileView, showProfilePlaceholder } from './profile-view';
-import { ShowQrModal } from './show-qr.modal';
+import { BadgeQrOpener } from './badge-qr-opener';
 
 /**
  * The user at the top of the home page and My Schedule: picture, name and company, or the
@@ -20,7 +19,13 @@ import { ShowQrModal } from './show-qr.modal';
   imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="profile-card" role="button" tabindex="0" (click)="cardClick()" (keydown.enter)="cardClick()">
+    <div
+      class="profile-card"
+      [attr.role]="signsIn() ? 'button' : null"
+      [attr.tabindex]="signsIn() ? 0 : null"
+      (click)="cardClick()"
+      (keydown.enter)="cardClick()"
+    >
       <img class="avatar" [src]="view().image || placeholder" alt="" (error)="onImageError($event)" (click)="showImage()" />
       <div class="profile-text">
         <div class="profile-name"><strong>{{ view().name | translate }}</strong></div>
@@ -44,6 +49,8 @@ import { ShowQrModal } from './show-qr.modal';
       align-items: center;
       gap: 12px;
       padding: 8px 0;
+    }
+    .profile-card[role='button'] {
       cursor: pointer;
     }
     .avatar {
@@ -77,7 +84,8 @@ import { ShowQrModal } from './show-qr.modal';
   `,
 })
 export class ProfileCardComponent {
-  private readonly modalSrv = inject(ModalService);
+  private readonly loginOpener = inject(LoginOpener);
+  private readonly badgeQrOpener = inject(BadgeQrOpener);
   private readonly imageViewer = inject(ImageViewerService);
 
   readonly currentEventBundle = input<EventBundle | undefined | null>(undefined);
@@ -86,6 +94,8 @@ export class ProfileCardComponent {
 
   protected readonly placeholder = PROFILE_PLACEHOLDER_IMAGE;
   protected readonly view = computed(() => profileView(this.currentEventBundle()));
+  /** A tap on the card signs in: there is no passcode yet. */
+  protected readonly signsIn = computed(() => !this.currentEventBundle()?.credentialInfo?.passcode);
   protected readonly showSecondLine = computed(() => this.currentEventBundle()?.eventDetail?.access_mode !== EventAccessMode.Open);
   protected readonly showQrIcon = computed(
     () => this.view().isLogin && this.source() !== 'profile' && !!this.currentEventBundle()?.credentialInfo?.badge_value,
@@ -97,8 +107,8 @@ export class ProfileCardComponent {
 
   /** A guest (no passcode) signs in from here; the login modal replaces whatever is stacked. */
   cardClick(): void {
-    if (this.currentEventBundle()?.credentialInfo?.passcode) return;
-    void this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'replace').catch(() => undefined);
+    if (!this.signsIn()) return;
+    void this.loginOpener.open('replace').catch(() => undefined);
   }
 
   /** The picture full screen, when there is one. */
@@ -110,7 +120,7 @@ export class ProfileCardComponent {
   /** The own-badge QR over whatever is stacked; the tap stays off the card. */
   showQR(event: Event): void {
     event.stopPropagation();
-    void this.modalSrv.open({ component: ShowQrModal }, 'over').catch(() => undefined);
+    void this.badgeQrOpener.open().catch(() => undefined);
   }
 
   protected onImageError(event: Event): void {

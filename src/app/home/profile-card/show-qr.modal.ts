@@ -18,8 +18,10 @@ export const QR_WIDTH_PX = 350;
 
 /** The QR picture (a PNG data address) of a badge code; the renderer loads on first use. */
 export async function badgeQrImage(badge: string): Promise<string> {
-  const { toDataURL } = await import('qrcode');
-  return toDataURL(badge, { errorCorrectionLevel: 'H', width: QR_WIDTH_PX, margin: 2 });
+  const loaded = await import('qrcode');
+  // A CommonJS module: bundled, its functions may sit on the default export only.
+  const renderer = loaded.default ?? loaded;
+  return renderer.toDataURL(badge, { errorCorrectionLevel: 'H', width: QR_WIDTH_PX });
 }
 
 /** The attendee's own badge code as a large QR code, for check-in or exchanging contacts. */

@@ -10,13 +10,12 @@ import { ExhibitorService } from '../../content/exhibitor/exhibitor.service';
 import { ProductService } from '../../content/product/product.service';
 import { SpeakerService } from '../../content/speaker/speaker.service';
 import { EventService } from '../../core/event/event.service';
-import { LoginModal } from '../../core/login/login.modal';
+import { LoginOpener } from '../../core/login/login-opener';
 import { ActivityType, ModuleType } from '../../core/models/enums';
 import { EventBundle } from '../../core/models/event.models';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { InAppBrowserService, allowedAddress } from '../../core/services/in-app-browser.service';
 import { GlobalService } from '../../core/ui/global.service';
-import { ModalService } from '../../core/ui/modal.service';
 import { NEUTRAL_ICON, registerWallIcons } from './wall-icons';
 import { WallConfig, WallItem, itemLink, prefilterList, speakerTags } from './wall.models';
 import { WallService } from './wall.service';
@@ -50,7 +49,7 @@ export class WallComponent {
   private readonly wallSrv = inject(WallService);
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
-  private readonly modalSrv = inject(ModalService);
+  private readonly loginOpener = inject(LoginOpener);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly analyticsSrv = inject(AnalyticsService);
   private readonly agendaSrv = inject(AgendaService);
@@ -113,7 +112,7 @@ export class WallComponent {
 
   /** The login modal over whatever is stacked. */
   async redirectToLogin(): Promise<void> {
-    await this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'over');
+    await this.loginOpener.open('over');
   }
 
   private async dispatch(item: WallItem): Promise<void> {
