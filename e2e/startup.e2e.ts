@@ -202,7 +202,7 @@ test.describe('hardware back button', () => {
     await expect.poll(async () => (await phone.calls()).filter((c) => c.plugin === 'App' && c.method === 'exitApp').length).toBe(1);
 
     await page.goto('/tabs/profile');
-    await expect(page.locator('app-placeholder-page')).toBeVisible();
+    await expect(page.locator('app-profile')).toBeVisible();
     // The shell hears the button once the platform is ready: press until it answers.
     await expect
       .poll(async () => {

@@ -13,7 +13,7 @@ export const pagesRoutes: Routes = [
   { path: 'speaker', loadChildren: () => import('./content/speaker/speaker.routes').then((m) => m.speakerRoutes) },
   { path: 'exhibitor', loadChildren: () => import('./content/directory/exhibitor.routes').then((m) => m.ExhibitorModule) },
   { path: 'floorplan', loadChildren: () => import('./floorplan/floorplan.routes').then((m) => m.floorplanRoutes) },
-  { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
+  { path: 'profile', loadChildren: () => import('./home/profile/profile.routes').then((m) => m.ProfileModule) },
   { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes) },
   { path: 'feed', loadChildren: () => import('./home/feed/feed.routes').then((m) => m.feedRoutes) },
   { path: 'product', loadChildren: () => import('./content/directory/product.routes').then((m) => m.ProductModule) },

@@ -8,7 +8,7 @@ export const tabsRoutes: Routes = [
     component: TabsPage,
     children: [
       { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.homeRoutes) },
-      { path: 'profile', loadChildren: () => import('./core/pages/placeholder.routes').then((m) => m.placeholderRoutes('profile')) },
+      { path: 'profile', loadChildren: () => import('./home/profile/profile.routes').then((m) => m.ProfileModule) },
       { path: 'about', loadChildren: () => import('./home/about/about.routes').then((m) => m.aboutRoutes) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],

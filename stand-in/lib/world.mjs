@@ -32,6 +32,10 @@ export function defaultState() {
     tokenLifetimeSeconds: 30 * 24 * 3600,
     /** When true, bookmark updates answer 200 with a message without "success" and change nothing. */
     bookmarkFails: false,
+    /** When true, the settings post answers 500 with a message and saves nothing. */
+    settingsFail: false,
+    /** When true, account removal answers 200 with status 0 and removes nothing. */
+    removalRefused: false,
     /**
      * Ids whose detail answers 500 with a message, by kind, e.g. { exhibitors: [1004] }
      * (the fixtures' failing session fails whatever this holds).

@@ -81,6 +81,7 @@ export default [
     access: 'user',
     handler({ world, grant }) {
       if (!grant.account) return fail(403, 'Guest access has no account to remove');
+      if (world.state.removalRefused) return ok({ status: 0, message: 'The account could not be removed' });
       accountChange(world, grant.account.attendee_id).removed = true;
       revoke(world, grant);
       return ok({ status: 1, message: 'Account removed' });
@@ -95,6 +96,7 @@ export default [
       if (!isPlainObject(body) || !SWITCHES.every((k) => typeof body[k] === 'boolean')) {
         return fail(422, 'agenda_notification, meeting_notification and event_notification must be true or false');
       }
+      if (world.state.settingsFail) return fail(500, 'Settings could not be saved');
       const settings = Object.fromEntries(SWITCHES.map((k) => [k, body[k]]));
       grant.notifications = settings;
       if (grant.account) accountChange(world, grant.account.attendee_id).notifications = { ...settings };

@@ -7,6 +7,7 @@ import {
   inject,
   input,
   linkedSignal,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
@@ -246,6 +247,8 @@ export class ExhibitorCardComponent {
   readonly isAbleViewDetail = input(true);
   /** Sent with the detail request; none means "company". */
   readonly source = input<DetailSource | null | undefined>(null);
+  /** The record's bookmark state after this card or the detail it opened may have changed it. */
+  readonly bookmarkChange = output<boolean>();
 
   /** A bookmark request of this card is under way. */
   private onFetch = false;
@@ -317,7 +320,10 @@ export class ExhibitorCardComponent {
       source: this.source() || 'company',
     });
     // The detail writes the bookmark state back into this record.
-    void modal.onDidDismiss().then(() => this.revision.update((n) => n + 1));
+    void modal.onDidDismiss().then(() => {
+      this.revision.update((n) => n + 1);
+      this.bookmarkChange.emit(record.bookmark === true);
+    });
   }
 
   /** Toggles the bookmark; one request at a time. */
@@ -331,7 +337,9 @@ export class ExhibitorCardComponent {
       .pipe(finalize(() => (this.onFetch = false)))
       .subscribe({
         next: (state) => {
-          if (state !== null) this.revision.update((n) => n + 1);
+          if (state === null) return;
+          this.revision.update((n) => n + 1);
+          this.bookmarkChange.emit(state);
         },
         error: () => undefined,
       });

@@ -25,6 +25,8 @@ export interface EnvironmentConfig {
    * same hosts as verified app links. Empty: no link is opened.
    */
   appLinkHosts: string;
+  /** Where feedback e-mails go when the event names no organiser address. */
+  supportEmail: string;
   /** The help-desk widget's id (a UUID). */
   helpWidgetId: string;
   /** The help-desk widget's script: https, or http on the loopback for the stand-in; empty: no widget. */
@@ -45,6 +47,7 @@ const DEPLOYMENT_KEYS = [
   'chatAppId',
   'chatAppKey',
   'appLinkHosts',
+  'supportEmail',
   'helpWidgetId',
   'helpWidgetUrl',
 ] as const;
@@ -63,6 +66,7 @@ export const environment: EnvironmentConfig = {
   chatAppId: '',
   chatAppKey: '',
   appLinkHosts: '',
+  supportEmail: '',
   helpWidgetId: '',
   helpWidgetUrl: '',
 };

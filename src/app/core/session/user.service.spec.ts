@@ -109,6 +109,21 @@ describe('UserService', () => {
     expect(users.isPreviewModeSubject.value).toBe(true);
   });
 
+  it('after the account was removed, a refused server logout still drops the personal data and signs in as a guest', async () => {
+    const result = users.logout(true);
+    http.expectOne(LOGOUT_URL).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+    await flushNextTick();
+    const token = makeToken({ is_login: false, attendee_id: 0 });
+    http.expectOne(AUTH_URL).flush({ token });
+
+    expect(await result).toBe(true);
+    expect(events.token()).toBe(token);
+    expect(events.signedIn()).toBe(false);
+    expect((await storedBundle())?.credentialInfo).toMatchObject({ token, is_login: false });
+    expect(await cache.get(KEYS.bookmarkData)).toBeNull();
+    expect(await cache.get(KEYS.scanList)).toEqual([]);
+  });
+
   it.each([
     ['the guest sign-in is refused', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ message: 'No' }, { status: 422, statusText: 'Unprocessable' })],
     ['the guest token cannot be decoded', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: 'garbage' })],

@@ -34,11 +34,16 @@ export class UserService {
    * Server logout, then the user's personal data is dropped and the app signs in again as a
    * guest. Resolves true. A failed server logout rejects with nothing changed; a failed guest
    * sign-in rejects with no credential and no token held. The signed-in state turns false
-   * only once the revoked token is no longer held.
+   * only once the revoked token is no longer held. After the account was removed its token is
+   * already refused by the server (`accountRemoved`): a failed server logout then stops nothing.
    */
-  async logout(): Promise<boolean> {
+  async logout(accountRemoved = false): Promise<boolean> {
     const eventHash = this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? '';
-    await firstValueFrom(this.authSrv.logout());
+    try {
+      await firstValueFrom(this.authSrv.logout());
+    } catch (error) {
+      if (!accountRemoved) throw error;
+    }
 
     void this.eventSrv.dropCredential().catch(() => undefined);
     // The user's personal data goes: every key cleared at logout (bookmark copy, offline scans).

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { interestChips, meetingDateLine } from './meeting-view';
+
+describe('meeting date line', () => {
+  it.each([
+    ['a place only', { object_loc: 'Booth C-21' }, 'Tuesday, 9 November 2027, 13:00  - Booth C-21'],
+    ['a place and a link', { object_loc: 'Booth C-21', meeting_link: 'https://meet.test/a' }, 'Tuesday, 9 November 2027, 13:00 '],
+    ['a link only', { meeting_link: 'https://meet.test/a' }, 'Tuesday, 9 November 2027, 13:00 '],
+    ['neither', {}, 'Tuesday, 9 November 2027, 13:00 '],
+  ])('%s', (_name, fields, line) => {
+    expect(meetingDateLine({ local_date: 'Tuesday, 9 November 2027', local_time: '13:00', ...fields })).toBe(line);
+  });
+
+  it('keeps only text reasons as chips', () => {
+    expect(interestChips({ interest_reasons: ['Logistics', '', 3 as unknown as string, 'Payments'] })).toEqual(['Logistics', 'Payments']);
+    expect(interestChips({})).toEqual([]);
+  });
+});
