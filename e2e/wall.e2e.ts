@@ -90,8 +90,8 @@ test.describe('the home wall', () => {
       await expect(page.locator('ion-title').getByText('About', { exact: true }).last()).toBeVisible();
     }],
     ['Floorplan', 8, /\/tabs\/home$/, async (page) => {
-      const header = page.locator('app-placeholder-page ion-header');
-      await expect(header.getByText('Maps')).toBeVisible();
+      const header = page.locator('app-floorplan-list ion-header');
+      await expect(header.getByRole('search')).toBeVisible();
       await header.locator('ion-back-button').click();
       await expect(wallItem(page, 'Agenda')).toBeVisible();
     }],
