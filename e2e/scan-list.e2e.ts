@@ -29,7 +29,7 @@ test.describe('who may scan', () => {
 
   test('a scanner reaches the scanner and the list', async ({ page, request, standIn }) => {
     await openSignedIn(page, request, standIn, 'SCANNER01', '/scan');
-    await page.getByRole('link', { name: 'Scans' }).click();
+    await page.getByRole('button', { name: 'Scans' }).click();
     await expect(cards(page)).toHaveCount(10);
   });
 });

@@ -251,7 +251,7 @@ test.describe('meetings', () => {
     const { double } = await openSchedule(page, request, standIn);
     await meetingCard(page, SARI).getByRole('button', { name: 'Join online meeting', exact: true }).click();
     await expect
-      .poll(async () => (await double.calls()).filter((c) => c.plugin === 'Browser' && c.method === 'open').map((c) => (c.args as { url: string }).url))
+      .poll(async () => (await double.calls()).filter((c) => c.plugin === 'InAppBrowser' && c.method === 'openInExternalBrowser').map((c) => (c.args as { url: string }).url))
       .toEqual(['https://meet.standin.test/room/archipelago']);
     await expect(detail(page)).toHaveCount(0);
   });

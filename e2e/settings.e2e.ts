@@ -181,8 +181,8 @@ test('the feedback link keeps an event name with "&" and "&bcc=" inside the subj
   const { double, settings } = await openSettings(page, request, standIn, '');
 
   await settings.getByText('Feedback', { exact: true }).click();
-  await expect.poll(() => pluginCalls(double, 'Browser', 'open')).toHaveLength(1);
-  const [{ url }] = (await pluginCalls(double, 'Browser', 'open')) as Array<{ url: string }>;
+  await expect.poll(() => pluginCalls(double, 'InAppBrowser', 'openInExternalBrowser')).toHaveLength(1);
+  const [{ url }] = (await pluginCalls(double, 'InAppBrowser', 'openInExternalBrowser')) as Array<{ url: string }>;
   const link = new URL(url);
   expect(link.protocol).toBe('mailto:');
   expect(decodeURIComponent(link.pathname)).toMatch(/^organiser@/);

@@ -91,7 +91,7 @@ test.describe('the home wall', () => {
     }],
     ['Floorplan', 8, /\/tabs\/home$/, async (page) => {
       const header = page.locator('app-floorplan-list ion-header');
-      await expect(header.getByRole('search')).toBeVisible();
+      await expect(header.locator('.search-field')).toBeVisible();
       await header.locator('ion-back-button').click();
       await expect(wallItem(page, 'Agenda')).toBeVisible();
     }],
@@ -114,8 +114,8 @@ test.describe('the home wall', () => {
     await standIn.clearLog();
 
     await wallItem(page, 'Exhibitor Manual').click();
-    await expect.poll(() => callsTo(double, 'Browser', 'open')).toEqual([
-      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf', windowName: '_system' },
+    await expect.poll(() => callsTo(double, 'InAppBrowser', 'openInExternalBrowser')).toEqual([
+      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf' },
     ]);
     await wallItem(page, 'Visitor Guide').click();
     await expect
