@@ -41,7 +41,6 @@ import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.dir
 import { ChatButtonComponent, ChatState } from './chat/chat-button.component';
 import { ChatUnreadService } from './chat/chat-unread.service';
 import { ForYouComponent } from './interests/for-you.component';
-import { InterestModal } from './interests/interest.modal';
 import { InterestData, InterestService } from './interests/interest.service';
 import { FloorplanCardComponent } from '../floorplan/floorplan-card/floorplan-card.component';
 import { FloorplanSummary } from '../floorplan/floorplan.models';
@@ -343,6 +342,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   /** The interest picker over what is open; a saved choice brings new recommendations. */
   async updateInterest(): Promise<void> {
+    const { InterestModal } = await import('./interests/interest.modal');
     const modal = await this.modalSrv.open(
       { component: InterestModal, componentProps: { interestData: this.interestData() }, mode: 'md' },
       'over',

@@ -10,7 +10,8 @@ import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-valu
 import { KEYS } from '../storage/storage-keys';
 import { EXHIBITOR_DETAIL, SESSION_DETAIL } from '../ui/detail-openers';
 import { ModalService } from '../ui/modal.service';
-import { DeepLinkService, isAppLinkHost, parseDeepLink } from './deep-link.service';
+import { isAppLinkHost, parseDeepLink } from './deep-link-opener';
+import { DeepLinkService } from './deep-link.service';
 
 const HOSTS = 'app.example.test, *.expo.test';
 

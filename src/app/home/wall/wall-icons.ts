@@ -4,42 +4,41 @@ import { appsOutline } from 'ionicons/icons';
 /** Shown for an icon name that the toolkit's set does not hold. */
 export const NEUTRAL_ICON = 'apps-outline';
 
-/** "qrCodeOutline" -> "qr-code-outline", "logoHtml5" -> "logo-html5": the names the icons go by. */
-export function iconName(exportName: string): string {
-  return exportName.replace(/([a-z0-9]|(?=[A-Z]))([A-Z])/g, '$1-$2').toLowerCase();
+/** An icon name as the toolkit spells them ("qr-code-outline"); anything else is never looked up. */
+const ICON_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+/** The build copies the toolkit's icons, one file each, to "svg/" beside index.html. */
+export function iconAddress(name: string): string {
+  return new URL(`svg/${name}.svg`, document.baseURI).href;
 }
 
-let iconSet: Promise<ReadonlyMap<string, string>> | null = null;
+const lookups = new Map<string, Promise<boolean>>();
 
-/**
- * The whole icon set, by name. It is large, so it loads on first use, in a chunk of its own,
- * and only when a wall names an icon.
- */
-function loadIconSet(): Promise<ReadonlyMap<string, string>> {
-  iconSet ??= import('ionicons/icons').then(
-    (icons) => new Map(Object.entries(icons).filter(([, data]) => typeof data === 'string').map(([name, data]) => [iconName(name), data as string])),
-    (error: unknown) => {
-      iconSet = null;
-      throw error;
-    },
-  );
-  return iconSet;
-}
-
-/**
- * Registers the named icons and answers which of the names are known; the others are to be
- * drawn with `NEUTRAL_ICON`.
- */
-export async function registerWallIcons(names: readonly string[]): Promise<ReadonlySet<string>> {
-  addIcons({ [NEUTRAL_ICON]: appsOutline });
-  const wanted = [...new Set(names.filter((name) => typeof name === 'string' && name !== ''))];
-  if (wanted.length === 0) return new Set();
-  const set = await loadIconSet();
-  const found: Record<string, string> = {};
-  for (const name of wanted) {
-    const data = set.get(name);
-    if (data) found[name] = data;
+/** True when the app's files hold the icon; a failed read is tried again next time. */
+function hasIcon(name: string, fetchFn: typeof fetch): Promise<boolean> {
+  let known = lookups.get(name);
+  if (!known) {
+    known = fetchFn(iconAddress(name))
+      .then(async (response) => response.ok && (await response.text()).includes('<svg'))
+      .catch(() => {
+        lookups.delete(name);
+        return false;
+      });
+    lookups.set(name, known);
   }
-  addIcons(found);
-  return new Set(Object.keys(found));
+  return known;
+}
+
+/**
+ * Registers the named icons, each read from its own file when first named, and answers which of
+ * the names are known; the others are to be drawn with `NEUTRAL_ICON`.
+ */
+export async function registerWallIcons(names: readonly string[], fetchFn: typeof fetch = fetch): Promise<ReadonlySet<string>> {
+  addIcons({ [NEUTRAL_ICON]: appsOutline });
+  const wanted = [...new Set(names.filter((name) => typeof name === 'string' && ICON_NAME.test(name)))];
+  const found = (await Promise.all(wanted.map(async (name) => ((await hasIcon(name, fetchFn)) ? name : null)))).filter(
+    (name): name is string => name !== null,
+  );
+  addIcons(Object.fromEntries(found.map((name) => [name, iconAddress(name)])));
+  return new Set(found);
 }

@@ -12,7 +12,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
-import { NEUTRAL_ICON, iconName } from './wall-icons';
+import { NEUTRAL_ICON, registerWallIcons } from './wall-icons';
 import { WallConfig, WallItem } from './wall.models';
 import { WallComponent } from './wall.component';
 import { WallService } from './wall.service';
@@ -32,7 +32,12 @@ describe('WallComponent', () => {
   let spies: Record<string, ReturnType<typeof vi.fn>>;
   let bundle = makeBundle({ is_login: false, passcode: '' });
 
+  afterEach(() => vi.unstubAllGlobals());
   beforeEach(() => {
+    // The icon files of the build: every name but the made-up ones.
+    vi.stubGlobal('fetch', async (address: string) =>
+      String(address).includes('no-such') ? new Response('', { status: 404 }) : new Response('<svg></svg>', { status: 200 }),
+    );
     answers = null;
     config = { wall_type: 'wall', wall_items: [] };
     calls = [];
@@ -203,12 +208,15 @@ describe('WallComponent', () => {
     expect([...root.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('name'))).toEqual(['newspaper-outline', NEUTRAL_ICON]);
   });
 
-  it.each([
-    ['qrCodeOutline', 'qr-code-outline'],
-    ['logoHtml5', 'logo-html5'],
-    ['add', 'add'],
-    ['removeCircleSharp', 'remove-circle-sharp'],
-  ])('icon %s goes by the name %s', (exportName, name) => {
-    expect(iconName(exportName)).toBe(name);
+  it('reads only icon names of the toolkit\'s form, each from its own file', async () => {
+    const asked: string[] = [];
+    const fetchFn = (async (address: string) => {
+      asked.push(String(address));
+      const known = String(address).endsWith('/svg/qr-code-outline.svg');
+      return new Response(known ? '<svg xmlns="http://www.w3.org/2000/svg"></svg>' : 'not found', { status: known ? 200 : 404 });
+    }) as typeof fetch;
+    const known = await registerWallIcons(['qr-code-outline', 'unheard-of-icon', '../../evil', 'Bad Name', ''], fetchFn);
+    expect([...known]).toEqual(['qr-code-outline']);
+    expect(asked.map((address) => new URL(address).pathname)).toEqual(['/svg/qr-code-outline.svg', '/svg/unheard-of-icon.svg']);
   });
 });

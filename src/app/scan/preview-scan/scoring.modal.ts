@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit, type Signal, computed, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,7 +38,6 @@ export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 @Component({
   selector: 'app-scoring',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,

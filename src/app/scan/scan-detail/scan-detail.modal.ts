@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,7 +32,6 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
 @Component({
   selector: 'app-scan-detail',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -140,8 +138,8 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
         fill="outline"
         [attr.aria-label]="'NOTE' | translate"
         [placeholder]="'TYPE_SOMETHING' | translate"
-        [ngModel]="notes()"
-        (ngModelChange)="notes.set($event ?? '')"
+        [value]="notes()"
+        (ionInput)="notes.set($event.detail.value ?? '')"
       />
     </ion-content>
     <ion-footer class="ion-padding">
