@@ -27,7 +27,11 @@ describe('AboutPage', () => {
   let bannerLoads: number;
   let iab: { urlFileResolver: ReturnType<typeof vi.fn>; iabOpener: ReturnType<typeof vi.fn> };
 
+  let warn: ReturnType<typeof vi.spyOn>;
+  afterEach(() => warn.mockRestore());
   beforeEach(() => {
+    // The sanitiser says in the console what it took out of the description; that is expected here.
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     replies = [];
     bannerLoads = 0;
     iab = {

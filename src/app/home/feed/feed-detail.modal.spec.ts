@@ -18,6 +18,7 @@ describe('FeedDetailModal', () => {
   });
 
   it('renders the description as sanitised HTML: formatting stays, nothing runs', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(FeedDetailModal);
     fixture.componentInstance.postData = {
       title: 'Hi there',
@@ -31,6 +32,8 @@ describe('FeedDetailModal', () => {
     expect(body.querySelector('script')).toBeNull();
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect((window as { __feedRan?: boolean }).__feedRan).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
     expect((fixture.nativeElement as HTMLElement).querySelector('.title')?.textContent).toBe('Hi there');
 
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-footer ion-button')!.click();
