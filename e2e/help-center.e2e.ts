@@ -45,24 +45,31 @@ test.describe('the help center', () => {
     ]);
   });
 
-  test('opens an article by name and the FAQ panel with the suggestions in the event colour', async ({ page, request, standIn, withConfig }) => {
+  test('the floorplan page\'s help opens its article; the FAQ of settings the suggestions in the event colour', async ({ page, request, standIn, withConfig }) => {
     await withConfig({ helpWidgetUrl: `${standIn.url}/help-widget/widget.js` });
-    const signed = await openSignedIn(page, request, standIn, '/dev/help-center');
+    const signed = await openSignedIn(page, request, standIn, '/tabs/home');
     const index = (await (await request.get('/assets/json/help-articles.json')).json()) as ArticleIndex;
     const ids = (group: string) => index.suggest.find((entry) => entry.group === group)?.articleIds ?? [];
-    await page.getByRole('button', { name: 'Start help center' }).click();
     await expect.poll(async () => (await commands(page))?.length).toBe(3);
 
-    await page.getByRole('button', { name: 'Open unknown article' }).click();
-    await page.getByRole('button', { name: 'Open scan article' }).click();
-    await page.getByRole('button', { name: 'Open FAQ' }).click();
+    await page.locator('app-home .maps-block app-floorplan-card').filter({ hasText: 'Outdoor Demo Area' }).locator('button.picture').click();
+    const plan = page.locator('app-floorplan-detail');
+    await plan.getByRole('button', { name: 'Help' }).click();
+    await expect.poll(async () => (await commands(page))?.slice(3)).toEqual([
+      { method: 'article', options: index.articles.find((a) => a.name === 'floorplan')?.articleId, data: { type: 'modal' } },
+    ]);
+    await page.getByRole('dialog', { name: 'Help' }).getByRole('button', { name: 'Close help' }).click();
+    await plan.locator('ion-back-button').click();
+
+    await page.locator('ion-tab-button').filter({ hasText: 'My Schedule' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.locator('app-profile-settings').getByText('FAQs', { exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
     // The main event lists floorplan, then agenda, directory and meetings: "about" and
     // "accessibility" first, then the floorplan's article and agenda articles up to ten.
     const suggested = [...ids('about'), ...ids('accessibility'), ...ids('floorplan'), ...ids('agenda')].slice(0, 10);
     expect(suggested).toHaveLength(10);
-    await expect.poll(async () => (await commands(page))?.slice(3)).toEqual([
-      { method: 'article', options: index.articles.find((a) => a.name === 'scan')?.articleId, data: { type: 'modal' } },
+    await expect.poll(async () => (await commands(page))?.slice(4)).toEqual([
       { method: 'config', options: { color: signed.bundle.eventConfig.color, hideFABOnMobile: true } },
       { method: 'suggest', options: suggested },
       { method: 'open' },
@@ -71,9 +78,10 @@ test.describe('the help center', () => {
 
   test('without a widget address no script loads and the commands stay queued, showing nothing', async ({ page, request, standIn, withConfig }) => {
     await withConfig({ helpWidgetUrl: '' });
-    await openSignedIn(page, request, standIn, '/dev/help-center');
-    await page.getByRole('button', { name: 'Start help center' }).click();
-    await page.getByRole('button', { name: 'Open FAQ' }).click();
+    await openSignedIn(page, request, standIn, '/tabs/home');
+    await page.locator('ion-tab-button').filter({ hasText: 'My Schedule' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.locator('app-profile-settings').getByText('FAQs', { exact: true }).click();
     await expect.poll(() => queued(page)).toBe(6);
     expect(await commands(page)).toBeNull();
     expect(await page.locator('script[src*="help-widget"]').count()).toBe(0);

@@ -6,7 +6,6 @@ const TEST_PAGES: Array<[string, string]> = [
   ['/dev/search', 'app-search-dev'],
   ['/agenda-harness', 'app-agenda-harness'],
   ['/exhibitor-harness', 'app-exhibitor-harness'],
-  ['/dev/help-center', 'app-help-center-dev'],
   ['/scan-harness', 'app-scan-harness'],
   ['/floorplan-harness/none/none/1', 'app-floorplan-map-harness'],
 ];

@@ -17,6 +17,4 @@ export const TEST_PAGES: Routes = [
   { path: 'floorplan-harness/:origin/:event_hash/:id', loadComponent: () => import('./floorplan/dev/floorplan-map-harness.page').then((m) => m.FloorplanMapHarnessPage) },
   // Stores leads offline through the scan service and leads on to the scan list.
   { path: 'scan-harness', loadComponent: () => import('./scan/dev/scan-harness.page').then((m) => m.ScanHarnessPage) },
-  // The help center's calls that the settings, scan and floorplan screens make.
-  { path: 'dev/help-center', loadComponent: () => import('./core/help-center/dev/help-center-dev.page').then((m) => m.HelpCenterDevPage) },
 ];
