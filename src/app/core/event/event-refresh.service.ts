@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { TranslateService } from '../i18n/translate.service';
-import { LoginModal } from '../login/login.modal';
 import { UserProfile } from '../models/credential.models';
 import { EventAccessMode, EventBundle, EventConfig, EventContainer, EventDetail, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { NotificationService } from '../notifications/notification.service';
@@ -107,6 +106,7 @@ export class EventRefreshService {
 
   /** The login modal on top of whatever is stacked. */
   async openLogin(): Promise<void> {
+    const { LoginModal } = await import('../login/login.modal');
     await this.modalSrv.open({ component: LoginModal, mode: 'md' }, 'over');
   }
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalService, StackMode } from '../ui/modal.service';
-import { LoginModal } from './login.modal';
 
 /** The passcode sign-in (mode "md"), for screens that offer a guest to sign in. */
 @Injectable({ providedIn: 'root' })
@@ -8,7 +7,9 @@ export class LoginOpener {
   private readonly modalSrv = inject(ModalService);
 
   /** Over what is stacked, or in its place. */
-  open(stack: Extract<StackMode, 'over' | 'replace'>): Promise<HTMLIonModalElement> {
+  async open(stack: Extract<StackMode, 'over' | 'replace'>): Promise<HTMLIonModalElement> {
+    // The modal and its form load when a guest first asks to sign in.
+    const { LoginModal } = await import('./login.modal');
     return this.modalSrv.open({ component: LoginModal, mode: 'md' }, stack);
   }
 }

@@ -78,11 +78,12 @@ describe('ProfileCardComponent', () => {
   it('a guest tap opens the login modal in place of what is stacked; with a passcode a tap does nothing', async () => {
     const guest = await render(GUEST);
     guest.card().click();
-    expect(open).toHaveBeenCalledExactlyOnceWith({ component: LoginModal, mode: 'md' }, 'replace');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith({ component: LoginModal, mode: 'md' }, 'replace'));
 
     open.mockClear();
     const attendee = await render(ATTENDEE);
     attendee.card().click();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -105,7 +106,7 @@ describe('ProfileCardComponent', () => {
     guest.avatar().click();
     expect(showImage).not.toHaveBeenCalled();
     // The avatar is part of the card: the guest's tap still opens the login modal.
-    expect(open).toHaveBeenCalledWith({ component: LoginModal, mode: 'md' }, 'replace');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith({ component: LoginModal, mode: 'md' }, 'replace'));
   });
 });
 

@@ -121,6 +121,8 @@ describe('WallComponent', () => {
     await tap(wall, tapped);
     const names: Record<string, string> = { agenda: 'agendaPrefilter', exhibitor: 'exhibitorPrefilter', product: 'productPrefilter', speaker: 'speakerPrefilter' };
     const expectedCalls = [...Object.keys(expected).map((key) => names[key] ?? key), 'recordActivity'];
+    // The login modal loads with its first opening.
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(expectedCalls.length));
     expect(calls.sort()).toEqual(expectedCalls.sort());
     for (const [key, args] of Object.entries(expected)) expect(spies[key]).toHaveBeenCalledExactlyOnceWith(...args);
     expect(spies['recordActivity']).toHaveBeenCalledExactlyOnceWith('wall', 7);

@@ -23,7 +23,7 @@ import { injectModalCloser } from '../../core/ui/modal-closer';
 import { ModalService } from '../../core/ui/modal.service';
 import type { InterestPickerResult } from '../product-interest/product-interest.modal';
 import type { BadgeLookupResult, InterestProduct } from '../scan.models';
-import { SCORE_BUTTONS } from '../scan-score';
+import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanService } from '../scan.service';
 
@@ -38,6 +38,7 @@ export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 @Component({
   selector: 'app-scoring',
   imports: [
+    ScoreButtonsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -70,7 +71,6 @@ export class ScoringModal implements OnInit {
   /** The pending scan's lookup answer as it stands (null while there is none). */
   readonly lookup = input<Signal<BadgeLookupResult | null>>(signal(null));
 
-  readonly scoreButtons = SCORE_BUTTONS;
   readonly scannedTempData = this.scanSrv.scannedTempData;
   readonly selectedScoring = signal<LeadScore>(LeadScore.COLD);
   readonly selectedProducts = signal<InterestProduct[]>([]);

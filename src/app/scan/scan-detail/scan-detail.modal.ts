@@ -22,7 +22,7 @@ import { injectModalCloser } from '../../core/ui/modal-closer';
 import { ModalService } from '../../core/ui/modal.service';
 import { NO_DATA_IMAGE, PERSON_PLACEHOLDER_IMAGE } from '../scanned-card/scanned-card.component';
 import { AnyScanRecord, InterestProduct, LocalScanRecord, isLocalScan } from '../scan.models';
-import { SCORE_BUTTONS } from '../scan-score';
+import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanOfflineError, ScanService } from '../scan.service';
 import type { ScanDetailResult } from './scan-detail-opener';
@@ -32,6 +32,7 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
 @Component({
   selector: 'app-scan-detail',
   imports: [
+    ScoreButtonsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -95,21 +96,7 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
       }
       @if (editable) {
         <h3>{{ 'SCORING' | translate }}</h3>
-        <div class="score-buttons" role="group">
-          @for (button of scoreButtons; track button.score) {
-            <button
-              type="button"
-              class="score-button"
-              [attr.aria-pressed]="selectedScoring() === button.score"
-              [style.background]="selectedScoring() === button.score ? button.background : '#ffffff'"
-              [style.color]="selectedScoring() === button.score ? button.color : '#000000'"
-              [style.border-color]="button.background"
-              (click)="setScoring(button.score)"
-            >
-              {{ button.key | translate }}
-            </button>
-          }
-        </div>
+        <app-score-buttons [selected]="selectedScoring()" [outlineInColour]="true" (picked)="setScoring($event)" />
         @if (products().length > 0) {
           <div class="interest-head">
             <h3>{{ 'INTERESTED_IN' | translate }}</h3>
@@ -171,17 +158,6 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
     .learn-more {
       text-decoration: underline;
     }
-    .score-buttons {
-      display: flex;
-      gap: 8px;
-    }
-    .score-button {
-      flex: 1;
-      padding: 10px 0;
-      border-radius: 8px;
-      border: 1px solid;
-      font-weight: bold;
-    }
     .interest-head {
       display: flex;
       align-items: center;
@@ -223,7 +199,6 @@ export class ScanDetailModal implements OnInit {
   readonly isLoading = signal(false);
   canExport: boolean | number = false;
 
-  protected readonly scoreButtons = SCORE_BUTTONS;
   protected readonly noData = NO_DATA_IMAGE;
   protected readonly scannedAt = computed(() => {
     const scan = this.data();

@@ -34,6 +34,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
+import { failureMessage } from '../failure-message';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { lazyInject } from '../../core/ui/lazy-inject';
@@ -51,11 +52,6 @@ const ROWS = 10;
 const LAST_SYNC_FORMAT = 'd MMMM HH:mm';
 
 /** Any failure's server message, when its body has one. */
-function messageOf(error: unknown): string | null {
-  const message = (error as { error?: { message?: unknown } })?.error?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
-
 /** The user's scans: the server's, searchable and sortable, and those kept offline until they are synchronised. */
 @Component({
   selector: 'app-scan-list',
@@ -327,7 +323,7 @@ export class ScanListPage implements OnInit {
       this.scannedDataList.update((list) => (list ?? []).filter((record) => record.id_scan_lead !== item.id_scan_lead));
       void this.gs.showToast('SCAN_DELETED');
     } catch (error) {
-      const message = messageOf(error);
+      const message = failureMessage(error);
       if (message) void this.gs.showToast(message);
     }
   }
