@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { signInAtStandIn } from './support/sign-in';
 import { loadFixtures } from './support/standin-fixtures';
-import { readStore } from './support/stores';
+import { readStore, writeStore } from './support/stores';
 
 const SETTINGS_PATH = '/event_app/v5.0/settings';
 const REMOVE_PATH = '/event_app/v5.0/user/remove';
@@ -60,31 +60,6 @@ const pluginCalls = async (double: NativeDoubleHandle, plugin: string, method: s
 
 /** The texts the phone was asked to show as toasts. */
 const toasts = async (double: NativeDoubleHandle) => ((await pluginCalls(double, 'Toast', 'show')) as Array<{ text: string }>).map((a) => a.text);
-
-/** Writes one value into a named store, making the store when the app has not used it yet. */
-function writeStore(page: Page, store: string, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ store, key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(store);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { store, key, value },
-  );
-}
 
 const storedBundle = (page: Page, hashcode: string) => readStore<StoredBundle>(page, 'eventData', `event-data-bundle-${hashcode}`);
 

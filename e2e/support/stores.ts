@@ -26,12 +26,15 @@ export function readStore<T = unknown>(page: Page, store: string, key: string): 
   );
 }
 
-/** Writes one value into a store the app has already created. */
+/** Writes one value into a named store, making the store when the app has not used it yet. */
 export function writeStore(page: Page, store: string, key: string, value: unknown): Promise<void> {
   return page.evaluate(
     ({ store, key, value }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(store);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
+        };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
