@@ -82,9 +82,12 @@ describe('AuthService', () => {
       const lost = http.expectOne((r) => r.url === 'https://api.test/event_app/v5.0/lost_passcode');
       expect(lost.request.method).toBe('GET');
       expect(lost.request.urlWithParams).toContain('email=a%2Bb%40x.test');
+      lost.flush({});
       auth.logout().subscribe();
       const out = http.expectOne('https://api.test/event_app/v5.0/user/logout');
       expect([out.request.method, out.request.body]).toEqual(['POST', {}]);
+      // Answered, so no request is left to time out after the test.
+      out.flush({});
     });
   });
 

@@ -155,5 +155,7 @@ describe('UserService', () => {
     const request = http.expectOne(`https://api.test${path}`);
     expect(request.request.method).toBe(method);
     if (method === 'POST') expect(request.request.body).toEqual({ agenda_notification: true, meeting_notification: false, event_notification: true });
+    // Answered, so no request is left to time out after the test.
+    request.flush({});
   });
 });
