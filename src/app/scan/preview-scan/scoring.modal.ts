@@ -20,10 +20,9 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { LeadScore } from '../../core/models/enums';
 import { lazyInject } from '../../core/ui/lazy-inject';
 import { injectModalCloser } from '../../core/ui/modal-closer';
-import { ModalService } from '../../core/ui/modal.service';
-import type { InterestPickerResult } from '../product-interest/product-interest.modal';
 import type { BadgeLookupResult, InterestProduct } from '../scan.models';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
+import { ProductInterestPicker } from '../product-interest/product-interest-picker';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanService } from '../scan.service';
 
@@ -62,7 +61,7 @@ export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 export class ScoringModal implements OnInit {
   private readonly scanSrv = inject(ScanService);
   private readonly helpCenterSrv = inject(HelpCenterService);
-  private readonly modalSrv = inject(ModalService);
+  private readonly interestPicker = inject(ProductInterestPicker);
   private readonly closer = injectModalCloser();
   private readonly translateSrv = inject(TranslateService);
   private readonly alertCtrl = lazyInject(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
@@ -153,19 +152,7 @@ export class ScoringModal implements OnInit {
 
   /** The interest picker; its answer replaces the chosen products and the offered list. */
   async editInterest(): Promise<void> {
-    const { ProductInterestModal } = await import('../product-interest/product-interest.modal');
-    const modal = await this.modalSrv.open(
-      {
-        component: ProductInterestModal,
-        componentProps: { productList: this.offeredProducts(), selectedProducts: this.selectedProducts() },
-        mode: 'md',
-        cssClass: 'filter-modal rounded-modal',
-        showBackdrop: true,
-        backdropDismiss: true,
-      },
-      'off',
-    );
-    const { data } = await modal.onWillDismiss<InterestPickerResult>();
+    const data = await this.interestPicker.pick(this.offeredProducts(), this.selectedProducts());
     if (!data) return;
     if (data.selected) this.selectedProducts.set(data.selected);
     const person = this.scannedTempData.properties?.data;

@@ -19,14 +19,13 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { LeadScore } from '../../core/models/enums';
 import { GlobalService } from '../../core/ui/global.service';
 import { injectModalCloser } from '../../core/ui/modal-closer';
-import { ModalService } from '../../core/ui/modal.service';
 import { NO_DATA_IMAGE, PERSON_PLACEHOLDER_IMAGE } from '../scanned-card/scanned-card.component';
 import { AnyScanRecord, InterestProduct, LocalScanRecord, isLocalScan } from '../scan.models';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
+import { ProductInterestPicker } from '../product-interest/product-interest-picker';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanOfflineError, ScanService } from '../scan.service';
 import type { ScanDetailResult } from './scan-detail-opener';
-import type { InterestPickerResult } from '../product-interest/product-interest.modal';
 
 /** One scan: who, when, and its score, interests and note, which it saves. */
 @Component({
@@ -181,8 +180,8 @@ import type { InterestPickerResult } from '../product-interest/product-interest.
 export class ScanDetailModal implements OnInit {
   private readonly scanSrv = inject(ScanService);
   private readonly helpCenterSrv = inject(HelpCenterService);
+  private readonly interestPicker = inject(ProductInterestPicker);
   private readonly gs = inject(GlobalService);
-  private readonly modalSrv = inject(ModalService);
   private readonly closer = injectModalCloser();
 
   /** The server id of the scan; null for an offline scan. */
@@ -251,19 +250,7 @@ export class ScanDetailModal implements OnInit {
   }
 
   async editInterest(): Promise<void> {
-    const { ProductInterestModal } = await import('../product-interest/product-interest.modal');
-    const modal = await this.modalSrv.open(
-      {
-        component: ProductInterestModal,
-        componentProps: { productList: this.products(), selectedProducts: this.selectedProducts() },
-        mode: 'md',
-        cssClass: 'filter-modal rounded-modal',
-        showBackdrop: true,
-        backdropDismiss: true,
-      },
-      'off',
-    );
-    const { data } = await modal.onWillDismiss<InterestPickerResult>();
+    const data = await this.interestPicker.pick(this.products(), this.selectedProducts());
     if (!data) return;
     if (data.selected) this.selectedProducts.set(data.selected);
     if (data.products) this.products.set(data.products);
