@@ -173,33 +173,69 @@ test.describe('a tap on a banner', () => {
       standIn.state({ banners: { [hashcode]: { wall_banner: [{ branding_image: '/assets/images/banner-wall-3.svg', value_type: 2, value: pdf }] } } }),
     );
     await carousel(page).locator('.swiper-slide-active .banner-tap').click();
-    await expect.poll(() => callsTo(double, 'InAppBrowser', 'openInExternalBrowser')).toEqual([
-      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf' },
+    await expect.poll(() => callsTo(double, 'InAppBrowser', 'open')).toEqual([
+      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf', target: '_system' },
     ]);
-    expect(await callsTo(double, 'InAppBrowser', 'openInWebView')).toEqual([]);
     expect(await callsTo(double, 'Browser', 'open')).toEqual([]);
   });
 
-  test('a web page opens in the in-app browser; when it cannot load, the browser sheet is tried, then a toast', async ({ page, request, standIn }) => {
+  test('a web page opens in the in-app browser with the event colours, the "HOME" caption and, on iOS, no location line', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const { double } = await openHome(page, request, standIn);
-    // The phone's web view refuses to open (the plugin's promise rejects; it has no load-error
-    // event), and so does the browser sheet.
-    await page.evaluate(() => {
-      type Double = { handle: (plugin: string, method: string, args: unknown) => unknown };
-      const double = (window as unknown as { __nativeDouble: Double }).__nativeDouble;
-      const handle = double.handle.bind(double);
-      double.handle = (plugin, method, args) => {
-        if (plugin === 'InAppBrowser' && method === 'openInWebView') throw new Error('the web view could not open');
-        if (plugin === 'Browser' && method === 'open' && (args as { presentationStyle?: string }).presentationStyle) throw new Error('no sheet');
-        return handle(plugin, method, args);
-      };
-    });
     await tapBanner(page, 4);
-    await expect.poll(async () => ((await callsTo(double, 'InAppBrowser', 'openInWebView')) as Array<{ url: string }>).map((a) => a.url)).toEqual([WEB_PAGE]);
-    await expect.poll(() => callsTo(double, 'Browser', 'open')).toEqual([expect.objectContaining({ url: WEB_PAGE, presentationStyle: 'popover' })]);
-    expect(await callsTo(double, 'InAppBrowser', 'close')).toHaveLength(1);
-    await expect.poll(() => toasts(double)).toEqual([FAIL_OPEN_URL]);
+    // The main event's colour is a dark blue: its text colour is white.
+    await expect.poll(() => callsTo(double, 'InAppBrowser', 'open')).toEqual([
+      {
+        url: WEB_PAGE,
+        target: '_blank',
+        options:
+          'location=no,hideurlbar=yes,toolbarposition=top,toolbarcolor=#1a56db,closebuttoncaption=Home,closebuttoncolor=#ffffff,' +
+          'hidenavigationbuttons=yes,zoom=no,hardwareback=yes,lefttoright=no,clearcache=yes,clearsessioncache=yes',
+      },
+    ]);
+    // Closed by its own button: the app is back, nothing else opens.
+    expect(await double.emit('InAppBrowser', 'exit', { type: 'exit', url: WEB_PAGE })).toBeGreaterThan(0);
+    expect(await callsTo(double, 'Browser', 'open')).toEqual([]);
+    expect(await toasts(double)).toEqual([]);
   });
+
+  for (const sheet of ['opens', 'fails'] as const) {
+    test(`a web page that fails to load closes the in-app browser and opens the browser sheet${sheet === 'fails' ? '; when that fails too, a toast' : ''}`, async ({
+      page,
+      request,
+      standIn,
+    }) => {
+      const { double } = await openHome(page, request, standIn);
+      if (sheet === 'fails') {
+        await page.evaluate(() => {
+          type Double = { handle: (plugin: string, method: string, args: unknown) => unknown };
+          const double = (window as unknown as { __nativeDouble: Double }).__nativeDouble;
+          const handle = double.handle.bind(double);
+          double.handle = (plugin, method, args) => {
+            if (plugin === 'Browser' && method === 'open') throw new Error('no sheet');
+            return handle(plugin, method, args);
+          };
+        });
+      }
+      await tapBanner(page, 4);
+      await expect.poll(async () => ((await callsTo(double, 'InAppBrowser', 'open')) as Array<{ url: string }>).map((a) => a.url)).toEqual([WEB_PAGE]);
+      // The page does not load: the plugin reports it and keeps its window open.
+      expect(
+        await double.emit('InAppBrowser', 'loaderror', { type: 'loaderror', url: WEB_PAGE, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' }),
+      ).toBeGreaterThan(0);
+      await expect.poll(() => callsTo(double, 'InAppBrowser', 'close')).toHaveLength(1);
+      await expect.poll(() => callsTo(double, 'Browser', 'open')).toEqual([{ url: WEB_PAGE, toolbarColor: '#1a56db', presentationStyle: 'popover' }]);
+      if (sheet === 'fails') await expect.poll(() => toasts(double)).toEqual([FAIL_OPEN_URL]);
+      else {
+        await page.waitForTimeout(300);
+        expect(await toasts(double)).toEqual([]);
+      }
+      expect(await callsTo(double, 'InAppBrowser', 'open')).toHaveLength(1);
+    });
+  }
 
   test('a not clickable banner does nothing', async ({ page, request, standIn }) => {
     const { double } = await openHome(page, request, standIn);

@@ -118,7 +118,9 @@ test.describe('the About tab', () => {
   const aboutPage = (page: Page): Locator => page.locator('app-about');
   const link = (page: Page, name: string): Locator => aboutPage(page).locator('ion-item').filter({ hasText: name });
   const opened = async (double: NativeDoubleHandle) =>
-    (await double.calls()).filter((c) => c.plugin === 'InAppBrowser' || c.plugin === 'Browser').map((c) => [c.method, (c.args as { url?: string }).url]);
+    (await double.calls())
+      .filter((c) => c.plugin === 'InAppBrowser' || c.plugin === 'Browser')
+      .map((c) => [c.plugin === 'Browser' ? 'sheet' : (c.args as { target?: string }).target, (c.args as { url?: string }).url]);
 
   test('shows the banners, the name, the description without scripts and the links, opened by the PDF rule', async ({ page, request, standIn }) => {
     const double = await openHome(page, request, standIn);
@@ -139,12 +141,12 @@ test.describe('the About tab', () => {
     expect((await opened(double)).slice(before)).toEqual([]);
 
     await link(page, 'Visitor guide (PDF)').click();
-    await expect.poll(async () => (await opened(double)).slice(before)).toEqual([['openInExternalBrowser', 'https://files.standin.test/jie2027/visitor-guide.pdf']]);
+    await expect.poll(async () => (await opened(double)).slice(before)).toEqual([['_system', 'https://files.standin.test/jie2027/visitor-guide.pdf']]);
     await link(page, 'Privacy policy').click();
     await link(page, 'Terms of use (PDF)').click();
     await expect.poll(async () => (await opened(double)).slice(before + 1)).toEqual([
-      ['openInWebView', 'https://jakartaexpo.standin.test/privacy'],
-      ['openInWebView', 'https://files.standin.test/jie2027/terms.PDF'],
+      ['_blank', 'https://jakartaexpo.standin.test/privacy'],
+      ['_blank', 'https://files.standin.test/jie2027/terms.PDF'],
     ]);
   });
 

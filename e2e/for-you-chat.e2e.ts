@@ -78,7 +78,7 @@ test.describe('the chat button', () => {
 
     await button.click();
     await expect.poll(async () => (await double!.calls()).some((c) => c.plugin === 'InAppBrowser')).toBe(true);
-    await double!.emit('InAppBrowser', 'browserClosed');
+    await double!.emit('InAppBrowser', 'exit', { type: 'exit', url: '' });
     await expect.poll(async () => (await queries()).length).toBeGreaterThan(before);
   });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type StandIn } from './fixtures';
+import { loadFixtures } from './support/standin-fixtures';
 
 const PUSH_ID = 'PUSH-ID-E2E';
 
@@ -94,7 +95,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, standIn: Sta
   const config = (await (await request.get('/config.json')).json()) as ServedConfig;
   const double = await nativeDouble(page, {
     platform: 'android',
-    answers: { 'Push.getPushId': { pushId: PUSH_ID }, 'Network.getStatus': { connected: true } },
+    answers: { 'OneSignal.User.pushSubscription.getIdAsync': PUSH_ID, 'Network.getStatus': { connected: true } },
   });
   const { signedIn, bundle } = await signIn(request, standIn, config, passcode);
   // First start: the app makes its stores and shows the container's events.
@@ -122,18 +123,90 @@ async function listenerCount(page: Page, plugin: string, event: string): Promise
   );
 }
 
+/**
+ * Records, in order, the push SDK calls the page makes and the SDK events it starts to listen
+ * to. Call after `nativeDouble` and before `page.goto`.
+ */
+async function pushTimeline(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    type Entry = { plugin: string; method?: string; event?: string };
+    const double = (window as unknown as { __nativeDouble: { calls: Entry[]; listeners: Entry[] } }).__nativeDouble;
+    const timeline: string[] = [];
+    (window as unknown as { __pushTimeline: string[] }).__pushTimeline = timeline;
+    const { calls, listeners } = double;
+    calls.push = (...entries: Entry[]) => {
+      for (const c of entries) if (c.plugin.startsWith('OneSignal')) timeline.push(`${c.plugin}.${c.method}`);
+      return Array.prototype.push.apply(calls, entries);
+    };
+    listeners.push = (...entries: Entry[]) => {
+      for (const l of entries) if (l.plugin.startsWith('OneSignal')) timeline.push(`${l.plugin} listens to "${l.event}"`);
+      return Array.prototype.push.apply(listeners, entries);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __pushTimeline: string[] }).__pushTimeline);
+}
+
+/** A push subscription change as the SDK reports it. */
+const subscriptionChange = { previous: { optedIn: false }, current: { id: PUSH_ID, token: 'device-token', optedIn: true } };
+
 test.describe('push in the phone app', () => {
-  test('is set up once at start with the configured app id, handlers and the permission prompt', async ({ page, request }) => {
+  test('is set up once at start: app id, no consent step, opened-notification handler, subscription observer, permission prompt', async ({
+    page,
+    request,
+  }) => {
     const config = (await (await request.get('/config.json')).json()) as ServedConfig;
     const double = await nativeDouble(page, { platform: 'android' });
+    const timeline = await pushTimeline(page);
     await page.goto('/');
     await expect
-      .poll(async () => (await double.calls()).filter((c) => c.plugin === 'Push').map((c) => c.method))
-      .toEqual(['setAppId', 'setConsentRequired', 'requestPermission']);
+      .poll(timeline)
+      .toEqual([
+        'OneSignal.initialize',
+        'OneSignal.setConsentRequired',
+        'OneSignal.Notifications listens to "click"',
+        'OneSignal.User.pushSubscription listens to "change"',
+        'OneSignal.Notifications.requestPermission',
+      ]);
     const calls = await double.calls();
-    expect(calls.find((c) => c.method === 'setAppId')?.args).toEqual({ appId: config.pushAppId });
-    expect(await listenerCount(page, 'Push', 'notificationOpened')).toBe(1);
-    expect(await listenerCount(page, 'Push', 'subscriptionChange')).toBe(1);
+    expect(calls.find((c) => c.plugin === 'OneSignal' && c.method === 'initialize')?.args).toEqual({ appId: config.pushAppId });
+    expect(calls.find((c) => c.plugin === 'OneSignal' && c.method === 'setConsentRequired')?.args).toEqual({ required: false });
+    expect(await listenerCount(page, 'OneSignal.Notifications', 'click')).toBe(1);
+    expect(await listenerCount(page, 'OneSignal.User.pushSubscription', 'change')).toBe(1);
+  });
+
+  test('the push id the SDK reported reaches the platform with the new token at a passcode sign-in', async ({ page, standIn }) => {
+    const { EVENTS, PASSCODES } = (await loadFixtures()) as Awaited<ReturnType<typeof loadFixtures>> & { PASSCODES: Record<string, string> };
+    const double = await nativeDouble(page, {
+      platform: 'android',
+      answers: { 'OneSignal.User.pushSubscription.getIdAsync': PUSH_ID, 'Network.getStatus': { connected: true } },
+    });
+    await page.goto('/');
+    await page.getByText(EVENTS.main.config.event_name).click();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    const login = page.locator('app-login-modal');
+    await expect(login.getByPlaceholder('Enter your passcode')).toBeVisible();
+
+    expect(await double.emit('OneSignal.User.pushSubscription', 'change', subscriptionChange)).toBe(1);
+    await expect
+      .poll(async () => (await double.calls()).some((c) => c.plugin === 'OneSignal.User.pushSubscription' && c.method === 'getIdAsync'))
+      .toBe(true);
+    await standIn.clearLog();
+    await login.getByPlaceholder('Enter your passcode').fill(PASSCODES.attendee);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+
+    const uploads = async () => (await standIn.log()).filter((e) => e.method === 'POST' && e.path === '/event_app/v5.0/user/device_uid');
+    await expect.poll(uploads).not.toHaveLength(0);
+    const stored = (await double.calls()).find((c) => c.plugin === 'SecureStorage' && c.method === 'setItem');
+    const token = (stored?.args as { value: string }).value;
+    const auth = (await standIn.log()).find((e) => e.path === '/event_app/v5.0/user/authenticate')!;
+    const [upload] = await uploads();
+    expect(upload.time).toBeGreaterThanOrEqual(auth.time);
+    expect(upload.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(upload.body).toMatchObject({ player_id: PUSH_ID, device_uid: expect.any(String) });
+    await expect.poll(() => readStore(page, 'containerData', 'push-player-id')).toBe(PUSH_ID);
   });
 
   test('uploads the push id with the held token at the next signed-in state once the service reported it', async ({
@@ -148,8 +221,10 @@ test.describe('push in the phone app', () => {
     await page.waitForTimeout(300);
     expect(await uploads()).toEqual([]);
 
-    expect(await double.emit('Push', 'subscriptionChange', {})).toBe(1);
-    await expect.poll(async () => (await double.calls()).some((c) => c.plugin === 'Push' && c.method === 'getPushId')).toBe(true);
+    expect(await double.emit('OneSignal.User.pushSubscription', 'change', subscriptionChange)).toBe(1);
+    await expect
+      .poll(async () => (await double.calls()).some((c) => c.plugin === 'OneSignal.User.pushSubscription' && c.method === 'getIdAsync'))
+      .toBe(true);
     // Resuming restores the event: the signed-in state is published again.
     await double.emit('App', 'resume');
 

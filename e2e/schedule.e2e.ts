@@ -56,7 +56,9 @@ const chip = (page: Page, name: string): Locator => page.locator('ion-chip').fil
 const toasts = async (double: NativeDoubleHandle): Promise<string[]> =>
   (await double.calls()).filter((c) => c.plugin === 'Toast' && c.method === 'show').map((c) => (c.args as { text: string }).text);
 const opened = async (double: NativeDoubleHandle): Promise<string[]> =>
-  (await double.calls()).filter((c) => c.plugin === 'InAppBrowser' && c.method === 'openInWebView').map((c) => (c.args as { url: string }).url);
+  (await double.calls())
+    .filter((c) => c.plugin === 'InAppBrowser' && c.method === 'open' && (c.args as { target: string }).target === '_blank')
+    .map((c) => (c.args as { url: string }).url);
 const storedCopy = (page: Page, hashcode: string) => readStore<Record<string, { total: number }>>(page, 'bookmarkData', `bookmark-data-${hashcode}`);
 const meetingCard = (page: Page, name: string): Locator => page.locator('app-meeting-card').filter({ hasText: name });
 const segment = (page: Page, name: string): Locator => page.locator('ion-segment-button').filter({ hasText: name });
@@ -210,7 +212,7 @@ test.describe('meetings', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => opened(double)).toEqual([expect.stringMatching(/\/meetings\/1501\/reschedule$/)]);
     await standIn.clearLog();
-    await double.emit('InAppBrowser', 'browserClosed', {});
+    await double.emit('InAppBrowser', 'exit', { type: 'exit', url: '' });
     await expect.poll(() => listRequests(standIn)).toEqual(['all']);
 
     await double.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
@@ -237,7 +239,7 @@ test.describe('meetings', () => {
     await sheet(page).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => opened(double)).toEqual([expect.stringMatching(/\/meetings\/1501\/cancel$/)]);
     await standIn.clearLog();
-    await double.emit('InAppBrowser', 'browserClosed', {});
+    await double.emit('InAppBrowser', 'exit', { type: 'exit', url: '' });
     await expect(detail(page)).toHaveCount(0);
     await expect.poll(() => listRequests(standIn)).toEqual(['all']);
 
@@ -251,7 +253,11 @@ test.describe('meetings', () => {
     const { double } = await openSchedule(page, request, standIn);
     await meetingCard(page, SARI).getByRole('button', { name: 'Join online meeting', exact: true }).click();
     await expect
-      .poll(async () => (await double.calls()).filter((c) => c.plugin === 'InAppBrowser' && c.method === 'openInExternalBrowser').map((c) => (c.args as { url: string }).url))
+      .poll(async () =>
+        (await double.calls())
+          .filter((c) => c.plugin === 'InAppBrowser' && c.method === 'open' && (c.args as { target: string }).target === '_system')
+          .map((c) => (c.args as { url: string }).url),
+      )
       .toEqual(['https://meet.standin.test/room/archipelago']);
     await expect(detail(page)).toHaveCount(0);
   });

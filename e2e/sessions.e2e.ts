@@ -349,13 +349,16 @@ test.describe('inside the detail', () => {
     await card(page, SUPPLY_CHAIN).click();
     await expect(detail(page).locator('h1')).toHaveText(SUPPLY_CHAIN);
     await detail(page).getByRole('button', { name: 'Panel Slides' }).click();
-    await expect.poll(() => pluginCalls(double, 'InAppBrowser', 'openInExternalBrowser')).toEqual([
-      { url: 'https://files.standin.test/sessions/supply-chain-panel.pdf' },
+    await expect.poll(() => pluginCalls(double, 'InAppBrowser', 'open')).toEqual([
+      { url: 'https://files.standin.test/sessions/supply-chain-panel.pdf', target: '_system' },
     ]);
     await detail(page).getByRole('button', { name: 'ASEAN Trade Report' }).click();
     await expect
-      .poll(async () => (await pluginCalls(double, 'InAppBrowser', 'openInWebView')).map((a) => (a as { url: string }).url))
-      .toEqual(['https://files.standin.test/reports/asean-trade-2027.PDF']);
+      .poll(async () => (await pluginCalls(double, 'InAppBrowser', 'open')).map((a) => [(a as { url: string }).url, (a as { target: string }).target]))
+      .toEqual([
+        ['https://files.standin.test/sessions/supply-chain-panel.pdf', '_system'],
+        ['https://files.standin.test/reports/asean-trade-2027.PDF', '_blank'],
+      ]);
     const views = await requests(standIn, 'POST', '/event_app/v5.0/agenda/session/resource_view');
     expect(views).toHaveLength(2);
     expect(views.every((r) => typeof (r.body as { id_object: unknown }).id_object === 'number')).toBe(true);

@@ -108,7 +108,7 @@ test.describe('settings switches', () => {
     await toggle(settings, 'Event Alerts').click();
     await expect.poll(posts).toHaveLength(3);
     expect((await posts())[2]).toEqual({ agenda_notification: true, meeting_notification: true, event_notification: false });
-    await expect.poll(() => pluginCalls(double, 'Push', 'disable')).toHaveLength(1);
+    await expect.poll(() => pluginCalls(double, 'OneSignal.User.pushSubscription', 'optOut')).toHaveLength(1);
   });
 
   test('a failed change puts the switch back with the server message and stores nothing', async ({ page, request, standIn }) => {
@@ -156,8 +156,9 @@ test('the feedback link keeps an event name with "&" and "&bcc=" inside the subj
   const { double, settings } = await openSettings(page, request, standIn, '');
 
   await settings.getByText('Feedback', { exact: true }).click();
-  await expect.poll(() => pluginCalls(double, 'InAppBrowser', 'openInExternalBrowser')).toHaveLength(1);
-  const [{ url }] = (await pluginCalls(double, 'InAppBrowser', 'openInExternalBrowser')) as Array<{ url: string }>;
+  await expect.poll(() => pluginCalls(double, 'InAppBrowser', 'open')).toHaveLength(1);
+  const [{ url, target }] = (await pluginCalls(double, 'InAppBrowser', 'open')) as Array<{ url: string; target: string }>;
+  expect(target).toBe('_system');
   const link = new URL(url);
   expect(link.protocol).toBe('mailto:');
   expect(decodeURIComponent(link.pathname)).toMatch(/^organiser@/);
@@ -175,9 +176,9 @@ test('a profile link opens in the in-app browser, its exit reloads the profile, 
   await expect(settings.getByText('My Profile', { exact: true })).toBeVisible();
 
   await settings.getByText('My Profile', { exact: true }).click();
-  await expect.poll(async () => ((await pluginCalls(double, 'InAppBrowser', 'openInWebView')) as Array<{ url: string }>).length).toBe(1);
+  await expect.poll(async () => ((await pluginCalls(double, 'InAppBrowser', 'open')) as Array<{ target: string }>).map((a) => a.target)).toEqual(['_blank']);
   await standIn.clearLog();
-  await double.emit('InAppBrowser', 'browserClosed');
+  await double.emit('InAppBrowser', 'exit', { type: 'exit', url: '' });
   await expect.poll(async () => (await standIn.log()).filter((e) => e.path === '/event_app/v5.0/user/profile').length).toBe(1);
 
   const company = settings.locator('ion-item-sliding').filter({ hasText: 'My Company' });
@@ -248,7 +249,7 @@ test('LOGOUT in access mode 1 empties the personal stores and ends on home with 
 
   expect(await readStore(page, 'eventData', `quick-scan-${hashcode}`)).toBe(false);
   expect(JSON.stringify(await storedBundle(page, hashcode))).not.toContain(token);
-  expect(await pluginCalls(double, 'Push', 'enable')).not.toHaveLength(0);
+  expect(await pluginCalls(double, 'OneSignal.User.pushSubscription', 'optIn')).not.toHaveLength(0);
 });
 
 test('after LOGOUT the previous user\'s bookmark copy stays gone while My Schedule reloads as a guest', async ({ page, request, standIn }) => {

@@ -114,13 +114,16 @@ test.describe('the home wall', () => {
     await standIn.clearLog();
 
     await wallItem(page, 'Exhibitor Manual').click();
-    await expect.poll(() => callsTo(double, 'InAppBrowser', 'openInExternalBrowser')).toEqual([
-      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf' },
+    await expect.poll(() => callsTo(double, 'InAppBrowser', 'open')).toEqual([
+      { url: 'https://files.standin.test/jie2027/exhibitor-manual.pdf', target: '_system' },
     ]);
     await wallItem(page, 'Visitor Guide').click();
     await expect
-      .poll(async () => ((await callsTo(double, 'InAppBrowser', 'openInWebView')) as Array<{ url: string }>).map((a) => a.url))
-      .toEqual(['https://jakartaexpo.standin.test/visitor-guide']);
+      .poll(async () => ((await callsTo(double, 'InAppBrowser', 'open')) as Array<{ url: string; target: string }>).map((a) => [a.url, a.target]))
+      .toEqual([
+        ['https://files.standin.test/jie2027/exhibitor-manual.pdf', '_system'],
+        ['https://jakartaexpo.standin.test/visitor-guide', '_blank'],
+      ]);
     const before = (await double.calls()).length;
     await wallItem(page, 'Quick Link').click();
     await wallItem(page, 'Leaderboard').click();
@@ -138,8 +141,8 @@ test.describe('the home wall', () => {
     await standIn.clearLog();
     await wallItem(page, 'Business Matching').click();
     await expect
-      .poll(async () => ((await callsTo(double, 'InAppBrowser', 'openInWebView')) as Array<{ url: string }>).map((a) => a.url))
-      .toEqual([MATCH_PAGE]);
+      .poll(async () => ((await callsTo(double, 'InAppBrowser', 'open')) as Array<{ url: string; target: string }>).map((a) => [a.url, a.target]))
+      .toEqual([[MATCH_PAGE, '_blank']]);
     await wallItem(page, 'Meet Buyers').click();
     await expect.poll(async () => (await standIn.log()).filter((r) => r.path === WALL_PATH).length).toBe(1);
     expect(await wallRecords(standIn)).toEqual([
@@ -153,7 +156,7 @@ test.describe('the home wall', () => {
     await expect(wallItem(page, 'Agenda')).toBeVisible();
     await wallItem(page, 'Business Matching').click();
     await expect(loginModal(page).getByPlaceholder('Enter your passcode')).toBeVisible();
-    expect(await callsTo(guest.double, 'InAppBrowser', 'openInWebView')).toEqual([]);
+    expect(await callsTo(guest.double, 'InAppBrowser', 'open')).toEqual([]);
     await expect.poll(async () => (await wallRecords(standIn)).at(-1)).toEqual({ type: 'wall', id_wall_item: MAIN_WALL_ID(9) });
   });
 });

@@ -25,21 +25,54 @@ describe('PushClient', () => {
   });
 
   it.each([
-    [{ pushId: 'P-1' }, 'P-1'],
-    [{ pushId: '' }, null],
-    [{ pushId: null }, null],
-    [{}, null],
+    ['P-1', 'P-1'],
+    ['', null],
+    [null, null],
     [undefined, null],
-  ])('in the phone app reads the push state %j as the id %j', async (state, id) => {
-    installNativeDouble('ios', (plugin, method) => (plugin === 'Push' && method === 'getPushId' ? state : undefined));
+  ])('in the phone app reads the subscription id %j as the push id %j', async (answer, id) => {
+    installNativeDouble('ios', (plugin, method) => (plugin === 'OneSignal.User.pushSubscription' && method === 'getIdAsync' ? answer : undefined));
     expect(await TestBed.inject(PushClient).getPushId()).toBe(id);
   });
 
-  it('in the phone app hands an event to the handler without its content', async () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('in the phone app reads the permission answer %j as %j', async (answer, granted) => {
+    installNativeDouble('ios', (plugin, method) => (plugin === 'OneSignal.Notifications' && method === 'requestPermission' ? answer : undefined));
+    expect(await TestBed.inject(PushClient).requestPermission()).toBe(granted);
+  });
+
+  it('in the phone app drives the SDK by its own names', async () => {
     const double = installNativeDouble('android');
-    const seen: unknown[] = [];
-    await TestBed.inject(PushClient).onNotificationOpened((...args: unknown[]) => seen.push(args));
-    double.emit('Push', 'notificationOpened', { notification: { title: 'Private' } });
-    expect(seen).toEqual([[]]);
+    const client = TestBed.inject(PushClient);
+    await client.setAppId('APP-1');
+    await client.consentNotRequired();
+    await client.requestPermission();
+    await client.enable();
+    await client.disable();
+    expect(double.calls).toEqual([
+      { plugin: 'OneSignal', method: 'initialize', args: { appId: 'APP-1' } },
+      { plugin: 'OneSignal', method: 'setConsentRequired', args: { required: false } },
+      { plugin: 'OneSignal.Notifications', method: 'requestPermission', args: { fallbackToSettings: false } },
+      { plugin: 'OneSignal.User.pushSubscription', method: 'optIn', args: {} },
+      { plugin: 'OneSignal.User.pushSubscription', method: 'optOut', args: {} },
+    ]);
+  });
+
+  it('in the phone app hands a notification click and a subscription change to the handlers without their content', async () => {
+    const double = installNativeDouble('android');
+    const clicks: unknown[] = [];
+    const changes: unknown[] = [];
+    const client = TestBed.inject(PushClient);
+    await client.onNotificationOpened((...args: unknown[]) => clicks.push(args));
+    await client.onSubscriptionChange((...args: unknown[]) => changes.push(args));
+    expect(double.listeners.map((l) => [l.plugin, l.event])).toEqual([
+      ['OneSignal.Notifications', 'click'],
+      ['OneSignal.User.pushSubscription', 'change'],
+    ]);
+    double.emit('OneSignal.Notifications', 'click', { notification: { title: 'Private' }, result: {} });
+    double.emit('OneSignal.User.pushSubscription', 'change', { previous: { optedIn: false }, current: { id: 'P-1', optedIn: true } });
+    expect(clicks).toEqual([[]]);
+    expect(changes).toEqual([[]]);
   });
 });

@@ -16,6 +16,11 @@ import { PushService } from './push.service';
 import { EventService } from '../event/event.service';
 
 const UPLOAD = 'https://api.test/event_app/v5.0/user/device_uid';
+const SDK = 'OneSignal';
+const NOTIFICATIONS = 'OneSignal.Notifications';
+const SUBSCRIPTION = 'OneSignal.User.pushSubscription';
+/** A subscription change as the SDK reports it. */
+const change = (id?: string) => ({ previous: { optedIn: false }, current: { id, optedIn: true } });
 
 /** Lets pending promise work (the device query before an upload) run. */
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -31,11 +36,23 @@ describe('PushService', () => {
     pushId = null;
     double = native
       ? installNativeDouble('android', (plugin, method) => {
-          if (plugin === 'Push' && method === 'getPushId') return { pushId };
-          if (plugin === 'Push' && method === 'requestPermission') return new Promise(() => undefined); // the user never answers
+          if (plugin === SUBSCRIPTION && method === 'getIdAsync') return pushId;
+          if (plugin === NOTIFICATIONS && method === 'requestPermission') return new Promise(() => undefined); // the user never answers
           return undefined;
         })
       : undefined;
+    timeline = [];
+    if (double) {
+      const { calls, listeners } = double;
+      calls.push = (...entries) => {
+        timeline.push(...entries.map((c) => `${c.plugin}.${c.method}`));
+        return Array.prototype.push.apply(calls, entries);
+      };
+      listeners.push = (...entries) => {
+        timeline.push(...entries.map((l) => `${l.plugin} listens to "${l.event}"`));
+        return Array.prototype.push.apply(listeners, entries);
+      };
+    }
     signedIn = new BehaviorSubject(false);
     token = signal<string | null>(null);
     TestBed.configureTestingModule({
@@ -62,7 +79,9 @@ describe('PushService', () => {
     };
   }
 
-  const pushCalls = () => (double?.calls ?? []).filter((c) => c.plugin === 'Push').map((c) => c.method);
+  /** The SDK calls and listeners, in the order they were made. */
+  let timeline: string[];
+  const pushCalls = () => (double?.calls ?? []).filter((c) => c.plugin.startsWith(SDK)).map((c) => `${c.plugin}.${c.method}`);
 
   /** Waits for the one pending push-id upload. */
   async function upload(http: HttpTestingController): Promise<TestRequest> {
@@ -95,28 +114,33 @@ describe('PushService', () => {
   });
 
   describe('in the native app', () => {
-    it('sets up once, in order: app id, no consent step, handlers, permission prompt', async () => {
+    it('sets up once, in order: app id, no consent step, opened-notification handler, subscription observer, permission prompt', async () => {
       const { push } = setup(true);
       await push.initPush();
       await push.initPush();
-      expect(pushCalls()).toEqual(['setAppId', 'setConsentRequired', 'requestPermission']);
-      expect(double!.callsTo('Push', 'setAppId')).toEqual([{ appId: 'PUSH-APP' }]);
-      expect(double!.callsTo('Push', 'setConsentRequired')).toEqual([{ required: false }]);
-      expect(double!.listeners.filter((l) => l.plugin === 'Push').map((l) => l.event)).toEqual(['notificationOpened', 'subscriptionChange']);
+      expect(timeline).toEqual([
+        'OneSignal.initialize',
+        'OneSignal.setConsentRequired',
+        'OneSignal.Notifications listens to "click"',
+        'OneSignal.User.pushSubscription listens to "change"',
+        'OneSignal.Notifications.requestPermission',
+      ]);
+      expect(double!.callsTo(SDK, 'initialize')).toEqual([{ appId: 'PUSH-APP' }]);
+      expect(double!.callsTo(SDK, 'setConsentRequired')).toEqual([{ required: false }]);
     });
 
     it('learns the push id at a subscription change that carries one', async () => {
       const { push } = setup(true);
       await push.initPush();
-      double!.emit('Push', 'subscriptionChange', {});
-      await vi.waitFor(() => expect(double!.callsTo('Push', 'getPushId')).toHaveLength(1));
+      double!.emit(SUBSCRIPTION, 'change', change());
+      await vi.waitFor(() => expect(double!.callsTo(SUBSCRIPTION, 'getIdAsync')).toHaveLength(1));
       expect(push.userId).toBe('');
       pushId = 'PID-7';
-      double!.emit('Push', 'subscriptionChange', {});
+      double!.emit(SUBSCRIPTION, 'change', change('PID-7'));
       await vi.waitFor(() => expect(push.userId).toBe('PID-7'));
       pushId = null;
-      double!.emit('Push', 'subscriptionChange', {});
-      await vi.waitFor(() => expect(double!.callsTo('Push', 'getPushId')).toHaveLength(3));
+      double!.emit(SUBSCRIPTION, 'change', change());
+      await vi.waitFor(() => expect(double!.callsTo(SUBSCRIPTION, 'getIdAsync')).toHaveLength(3));
       expect(push.userId).toBe('PID-7');
     });
 
@@ -132,7 +156,7 @@ describe('PushService', () => {
       http.expectNone(UPLOAD);
 
       pushId = 'PID-7';
-      double!.emit('Push', 'subscriptionChange', {});
+      double!.emit(SUBSCRIPTION, 'change', change('PID-7'));
       await vi.waitFor(() => expect(push.userId).toBe('PID-7'));
 
       // No token: nothing, whatever the state.
@@ -182,7 +206,7 @@ describe('PushService', () => {
       const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
       await push.initPush();
       token.set(held);
-      if (opened) double!.emit('Push', 'notificationOpened', { notification: { body: 'hello' } });
+      if (opened) double!.emit(NOTIFICATIONS, 'click', { notification: { body: 'hello' }, result: {} });
       push.checkPending();
       push.checkPending();
       expect(navigate.mock.calls.map((call) => call[0])).toEqual(visits);
@@ -209,7 +233,7 @@ describe('PushService', () => {
     ] as const)('%s: push %s', (_label, given, expected) => {
       const { push } = setup(true);
       push.restoreSettings(given);
-      expect(pushCalls()).toEqual([expected]);
+      expect(pushCalls()).toEqual([`${SUBSCRIPTION}.${expected === 'enable' ? 'optIn' : 'optOut'}`]);
       expect(push.enabled).toBe(expected === 'enable');
     });
   });

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { OpenInDefaultParameterModel, OpenInWebViewParameterModel, WebViewOptions } from '@capacitor/inappbrowser';
-import { NativeBridge, plugins } from '../device/native-bridge';
+import { LoadedPlugin, NativeBridge, plugins } from '../device/native-bridge';
 
 export type InAppBrowserEvent = 'loaderror' | 'exit';
 
@@ -12,33 +11,93 @@ export interface InAppBrowserHandle {
 
 /** What the in-app browser looks like when it opens. */
 export interface InAppBrowserLook {
-  closeButtonText: string;
-  /** The address line is shown on Android only. */
-  showUrl: boolean;
+  closeButtonCaption: string;
+  /** "#rrggbb"; another value leaves the plugin's own colour. */
+  closeButtonColor: string;
+  /** "#rrggbb"; another value leaves the plugin's own colour. */
+  toolbarColor: string;
+  /** The location line (Android's toolbar, which carries the colours and the close button). */
+  showLocation: boolean;
 }
 
-type PluginLoader = Parameters<NativeBridge['call']>[3];
+/** The bridge's name for the Cordova in-app browser plugin (`cordova.InAppBrowser`). */
+export const IN_APP_BROWSER_PLUGIN = 'InAppBrowser';
+
+/** An event of an opened plugin window. */
+export interface BrowserWindowEvent {
+  type: string;
+  url?: string;
+  code?: number;
+  message?: string;
+}
+
+interface BrowserWindow {
+  addEventListener(type: string, callback: (event: BrowserWindowEvent) => void): void;
+  close(): void;
+}
+
+interface CordovaInAppBrowser {
+  open(url: string, target?: string, options?: string): BrowserWindow;
+}
+
+type CordovaWindow = Window & { cordova?: { InAppBrowser?: CordovaInAppBrowser } };
+
+/** The events an opened plugin window reports. */
+const WINDOW_EVENTS = ['loadstart', 'loadstop', 'loaderror', 'exit'] as const;
 
 /**
- * The plugin's methods on a plain object: a Capacitor plugin object answers every property,
- * `then` included, so a promise must never resolve to the plugin object itself.
+ * The plugin as the app's Cordova layer installs it, once the device is ready; rejects when
+ * the plugin is not there.
  */
-const inAppBrowserPlugin: PluginLoader = () =>
-  import('@capacitor/inappbrowser').then(({ InAppBrowser }) => ({
+async function cordovaInAppBrowser(): Promise<CordovaInAppBrowser> {
+  const scope = window as CordovaWindow;
+  if (!scope.cordova) throw new Error('no Cordova layer');
+  if (!scope.cordova.InAppBrowser) {
+    // Cordova answers "deviceready" at once when it has already happened.
+    await new Promise<void>((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
+  }
+  const plugin = scope.cordova.InAppBrowser;
+  if (!plugin) throw new Error('the in-app browser plugin is not installed');
+  return plugin;
+}
+
+/**
+ * The plugin as a bridge plugin: `open` {url, target, options} opens a window, `close` closes
+ * the open one, and listeners hear the events of the open window. The plugin shows one window
+ * at a time, so a window opened later replaces the earlier one for the listeners.
+ */
+const listeners = new Map<string, Set<(event: BrowserWindowEvent) => void>>();
+let openWindow: BrowserWindow | null = null;
+
+const inAppBrowserPlugin = (): Promise<LoadedPlugin> =>
+  cordovaInAppBrowser().then((plugin) => ({
     plugin: {
-      openInWebView: (args: unknown) => InAppBrowser.openInWebView(args as OpenInWebViewParameterModel),
-      openInExternalBrowser: (args: unknown) => InAppBrowser.openInExternalBrowser(args as OpenInDefaultParameterModel),
-      close: () => InAppBrowser.close(),
-      addListener: (...args: unknown[]) => InAppBrowser.addListener(args[0] as 'browserClosed', args[1] as () => void),
+      open: async (args: unknown) => {
+        const { url, target, options } = args as { url: string; target: string; options?: string };
+        const opened = plugin.open(url, target, options);
+        if (target === '_system') return;
+        openWindow = opened;
+        for (const type of WINDOW_EVENTS) {
+          opened.addEventListener(type, (event) => {
+            if (openWindow !== opened) return;
+            if (type === 'exit') openWindow = null;
+            for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
+          });
+        }
+      },
+      close: async () => openWindow?.close(),
+      addListener: async (...args: unknown[]) => {
+        const [event, listener] = args as [string, (event: BrowserWindowEvent) => void];
+        const set = listeners.get(event) ?? new Set();
+        listeners.set(event, set);
+        set.add(listener);
+        return { remove: async () => void set.delete(listener) };
+      },
     },
   }));
 
-/**
- * Plugin events and what they mean to a handle. The native web view reports its close and its
- * page loads, never a page that failed to load (it shows its own error page then): a handle
- * reports "loaderror" when the plugin refuses to open the web view (its promise rejects).
- */
-const PLUGIN_EVENTS: ReadonlyArray<[string, InAppBrowserEvent]> = [['browserClosed', 'exit']];
+/** The events a handle hears. */
+const HANDLE_EVENTS: readonly InAppBrowserEvent[] = ['loaderror', 'exit'];
 
 /** A handle whose subscribers hear each event; after "exit" it hears nothing more. */
 class BrowserHandle implements InAppBrowserHandle {
@@ -81,28 +140,53 @@ export function unopenedHandle(): InAppBrowserHandle {
   return handle;
 }
 
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+/**
+ * The plugin's option string. Its values may hold no comma, equals sign or blank (they would
+ * break the string), so a value that does is left out, and so is a colour that is not
+ * "#rrggbb". The iOS plugin has only the modern web view (WKWebView), so no option chooses it.
+ */
+export function browserOptions(look: InAppBrowserLook): string {
+  const options: Array<[string, string, boolean?]> = [
+    ['location', look.showLocation ? 'yes' : 'no'],
+    ['hideurlbar', 'yes'],
+    ['toolbarposition', 'top'],
+    ['toolbarcolor', look.toolbarColor, HEX_COLOUR.test(look.toolbarColor)],
+    ['closebuttoncaption', look.closeButtonCaption],
+    ['closebuttoncolor', look.closeButtonColor, HEX_COLOUR.test(look.closeButtonColor)],
+    ['hidenavigationbuttons', 'yes'],
+    ['zoom', 'no'],
+    ['hardwareback', 'yes'],
+    ['lefttoright', 'no'],
+    ['clearcache', 'yes'],
+    ['clearsessioncache', 'yes'],
+  ];
+  return options
+    .filter(([, value, valid = true]) => valid && /^[^\s,=]+$/.test(value))
+    .map(([name, value]) => `${name}=${value}`)
+    .join(',');
+}
+
 /** Opens pages in the in-app browser, the browser sheet and the system browser. */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserAdapter {
   private readonly bridge = inject(NativeBridge);
 
-  /** The in-app browser: the native web view in the shell, a window of its own in a browser. */
+  /** The in-app browser: the plugin's window in the shell, a window of its own in a browser. */
   openWebView(url: string, target: string, look: InAppBrowserLook): InAppBrowserHandle {
     if (!this.bridge.isNative()) return this.openWindow(url, target);
     const handle = new BrowserHandle(() => {
-      this.bridge.call('InAppBrowser', 'close', {}, inAppBrowserPlugin).catch(() => undefined);
+      this.bridge.call(IN_APP_BROWSER_PLUGIN, 'close', {}, inAppBrowserPlugin).catch(() => undefined);
     });
     void (async () => {
-      for (const [pluginEvent, event] of PLUGIN_EVENTS) {
-        try {
-          handle.attach(await this.bridge.listen('InAppBrowser', pluginEvent, () => handle.emit(event), inAppBrowserPlugin));
-        } catch {
-          // An event the platform does not offer is never heard.
-        }
-      }
       try {
-        await this.bridge.call('InAppBrowser', 'openInWebView', { url, options: webViewOptions(look) }, inAppBrowserPlugin);
+        for (const event of HANDLE_EVENTS) {
+          handle.attach(await this.bridge.listen(IN_APP_BROWSER_PLUGIN, event, () => handle.emit(event), inAppBrowserPlugin));
+        }
+        await this.bridge.call(IN_APP_BROWSER_PLUGIN, 'open', { url, target, options: browserOptions(look) }, inAppBrowserPlugin);
       } catch {
+        // No plugin, or it refused to open: the page never loads.
         handle.emit('loaderror');
       }
     })();
@@ -121,7 +205,7 @@ export class InAppBrowserAdapter {
   /** The phone's own browser app (outside the app); a new window in a browser. */
   async openSystem(url: string): Promise<void> {
     if (this.bridge.isNative()) {
-      await this.bridge.call('InAppBrowser', 'openInExternalBrowser', { url }, inAppBrowserPlugin);
+      await this.bridge.call(IN_APP_BROWSER_PLUGIN, 'open', { url, target: '_system' }, inAppBrowserPlugin);
       return;
     }
     if (!window.open(url, '_blank')) throw new Error('the browser refused to open a window');
@@ -134,28 +218,4 @@ export class InAppBrowserAdapter {
     if (!opened) queueMicrotask(() => handle.emit('loaderror'));
     return handle;
   }
-}
-
-function webViewOptions(look: InAppBrowserLook): WebViewOptions {
-  return {
-    showURL: look.showUrl,
-    showToolbar: true,
-    clearCache: true,
-    clearSessionCache: true,
-    mediaPlaybackRequiresUserAction: false,
-    closeButtonText: look.closeButtonText,
-    toolbarPosition: 0, // top
-    showNavigationButtons: false,
-    leftToRight: false,
-    android: { allowZoom: false, hardwareBack: true, pauseMedia: true },
-    iOS: {
-      allowOverScroll: true,
-      enableViewportScale: false,
-      allowInLineMediaPlayback: false,
-      surpressIncrementalRendering: false,
-      viewStyle: 2, // full screen
-      animationEffect: 2, // cover vertical
-      allowsBackForwardNavigationGestures: true,
-    },
-  };
 }

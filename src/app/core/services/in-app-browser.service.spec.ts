@@ -181,96 +181,123 @@ describe('InAppBrowserService', () => {
   describe('in the native app', () => {
     let double: TestDouble;
     const failing = new Set<string>();
-    /** The events the Capacitor in-app browser plugin offers; it has none for a page that failed to load. */
-    const PLUGIN_EVENTS = ['browserClosed', 'browserPageLoaded', 'browserPageNavigationCompleted'];
+    /** The events an opened window of the Cordova in-app browser plugin reports. */
+    const PLUGIN_EVENTS = ['loadstart', 'loadstop', 'loaderror', 'exit'];
 
     /**
-     * A double that does what the plugins do: the web view opens only "http(s)://" addresses and
-     * rejects when it cannot open, closing rejects when nothing is open, and the only browser
-     * events are the plugin's own.
+     * A double that does what the plugins do: `InAppBrowser.open` opens a window (or, with
+     * "_system", the phone's browser) and reports nothing by itself; closing an open window
+     * reports "exit"; the browser sheet rejects when it cannot open.
      */
     function native(platform: 'android' | 'ios' = 'android'): InAppBrowserService {
       failing.clear();
-      let webViewOpen = false;
+      let windowUrl: string | null = null;
       double = installNativeDouble(platform, (plugin, method, args) => {
         if (failing.has(`${plugin}.${method}`)) throw new Error(`${plugin}.${method} failed`);
-        const url = (args as { url?: string } | null)?.url ?? '';
-        if (plugin === 'InAppBrowser' && method !== 'close' && !/^https?:\/\//i.test(url)) throw new Error('Invalid URL');
-        if (plugin === 'InAppBrowser' && method === 'openInWebView') webViewOpen = true;
-        if (plugin === 'InAppBrowser' && method === 'close') {
-          if (!webViewOpen) throw new Error('There is no browser view to close');
-          webViewOpen = false;
+        const { url, target } = (args ?? {}) as { url?: string; target?: string };
+        if (plugin === 'InAppBrowser' && method === 'open' && target !== '_system') windowUrl = url ?? '';
+        if (plugin === 'InAppBrowser' && method === 'close' && windowUrl !== null) {
+          const closed = windowUrl;
+          windowUrl = null;
+          queueMicrotask(() => double.emit('InAppBrowser', 'exit', { type: 'exit', url: closed }));
         }
         return undefined;
       });
       const iabSrv = setup();
-      TestBed.inject(ColorService).primaryColor = '#0054e9';
+      const colorSrv = TestBed.inject(ColorService);
+      colorSrv.primaryColor = '#0054e9';
+      colorSrv.primaryContrastColor = '#ffffff';
       return iabSrv;
     }
 
-    it('opens the web view with the toolbar options, listens only to the plugin\'s events and reports its close', async () => {
-      const iabSrv = native('android');
-      const handle = iabSrv.openInAppBrowser('http://x.com/chat', '_blank');
+    const opens = () => double.callsTo('InAppBrowser', 'open') as Array<{ url: string; target: string; options?: string }>;
+    const loadError = (url: string) => double.emit('InAppBrowser', 'loaderror', { type: 'loaderror', url, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
+
+    it.each([
+      [
+        'android',
+        'location=yes,hideurlbar=yes,toolbarposition=top,toolbarcolor=#0054e9,closebuttoncaption=Home,closebuttoncolor=#ffffff,' +
+          'hidenavigationbuttons=yes,zoom=no,hardwareback=yes,lefttoright=no,clearcache=yes,clearsessioncache=yes',
+      ],
+      [
+        'ios',
+        'location=no,hideurlbar=yes,toolbarposition=top,toolbarcolor=#0054e9,closebuttoncaption=Home,closebuttoncolor=#ffffff,' +
+          'hidenavigationbuttons=yes,zoom=no,hardwareback=yes,lefttoright=no,clearcache=yes,clearsessioncache=yes',
+      ],
+    ] as const)('on %s opens the plugin window with https, the target and the option string in the event colours', async (platform, options) => {
+      const iabSrv = native(platform);
+      iabSrv.openInAppBrowser('http://x.com/chat', '_blank');
+      await vi.waitFor(() => expect(opens()).toHaveLength(1));
+      expect(opens()).toEqual([{ url: 'https://x.com/chat', target: '_blank', options }]);
+    });
+
+    it.each([
+      ['a colour that is not "#rrggbb"', { primaryColor: 'blue', primaryContrastColor: '#fff' }, 'toolbarcolor', 'closebuttoncolor'],
+      ['a colour that would add an option', { primaryColor: '#0054e9,location=yes', primaryContrastColor: '#ffffff' }, 'toolbarcolor', null],
+    ])('leaves out %s', async (_label, colours, leftOut, alsoLeftOut) => {
+      const iabSrv = native();
+      Object.assign(TestBed.inject(ColorService), colours);
+      iabSrv.openInAppBrowser('https://x.com/chat', '_blank');
+      await vi.waitFor(() => expect(opens()).toHaveLength(1));
+      const names = (opens()[0].options ?? '').split(',').map((option) => option.split('=')[0]);
+      expect(names).not.toContain(leftOut);
+      if (alsoLeftOut) expect(names).not.toContain(alsoLeftOut);
+      expect(names.filter((name) => name === 'location')).toHaveLength(1);
+      expect(names).toContain('closebuttoncaption');
+    });
+
+    it('listens only to the plugin\'s events, reports its exit once and then stops listening', async () => {
+      const iabSrv = native();
+      const handle = iabSrv.openInAppBrowser('https://x.com/chat', '_blank');
       const exit = vi.fn();
-      const loadError = vi.fn();
+      const errors = vi.fn();
       handle.on('exit', exit);
-      handle.on('loaderror', loadError);
-      await vi.waitFor(() => expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(1));
-      const [{ url, options }] = double.callsTo('InAppBrowser', 'openInWebView') as Array<{
-        url: string;
-        options: Record<string, unknown> & { android: Record<string, unknown> };
-      }>;
-      expect(url).toBe('https://x.com/chat');
-      expect(options).toMatchObject({
-        showURL: true,
-        showToolbar: true,
-        toolbarPosition: 0,
-        closeButtonText: 'Home',
-        showNavigationButtons: false,
-        leftToRight: false,
-        clearCache: true,
-        clearSessionCache: true,
-      });
-      expect(options.android).toMatchObject({ allowZoom: false, hardwareBack: true });
+      handle.on('loaderror', errors);
+      await vi.waitFor(() => expect(opens()).toHaveLength(1));
       const heard = double.listeners.filter((l) => l.plugin === 'InAppBrowser').map((l) => l.event);
       expect(heard.length).toBeGreaterThan(0);
       expect(heard.every((event) => PLUGIN_EVENTS.includes(event))).toBe(true);
 
-      double.emit('InAppBrowser', 'browserPageLoaded');
-      double.emit('InAppBrowser', 'browserClosed');
-      double.emit('InAppBrowser', 'browserClosed');
+      double.emit('InAppBrowser', 'loadstart', { type: 'loadstart', url: 'https://x.com/chat' });
+      double.emit('InAppBrowser', 'loadstop', { type: 'loadstop', url: 'https://x.com/chat' });
+      double.emit('InAppBrowser', 'exit', { type: 'exit', url: 'https://x.com/chat' });
+      double.emit('InAppBrowser', 'exit', { type: 'exit', url: 'https://x.com/chat' });
       expect(exit).toHaveBeenCalledTimes(1);
-      expect(loadError).not.toHaveBeenCalled();
-      // After its exit the handle no longer listens.
+      expect(errors).not.toHaveBeenCalled();
       expect(double.listeners.filter((l) => l.plugin === 'InAppBrowser')).toHaveLength(0);
     });
 
-    it('hides the address line on iOS', async () => {
-      const iabSrv = native('ios');
-      iabSrv.openInAppBrowser('https://x.com');
-      await vi.waitFor(() => expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(1));
-      expect(double.callsTo('InAppBrowser', 'openInWebView')[0]).toMatchObject({ options: { showURL: false } });
-    });
-
-    it('a web view the plugin refuses to open reports "loaderror"; iabOpener closes it and opens the browser sheet in the event colour', async () => {
+    it('a page that fails to load: iabOpener closes the window and opens the browser sheet in the event colour', async () => {
       const iabSrv = native();
-      failing.add('InAppBrowser.openInWebView');
       const handle = iabSrv.iabOpener('http://x.com/banner');
       const exit = vi.fn();
       handle.on('exit', exit);
+      await vi.waitFor(() => expect(opens()).toHaveLength(1));
+      loadError('https://x.com/banner');
       await vi.waitFor(() => expect(double.callsTo('Browser', 'open')).toHaveLength(1));
       expect(double.callsTo('InAppBrowser', 'close')).toHaveLength(1);
-      expect(exit).toHaveBeenCalledTimes(1);
       expect(double.callsTo('Browser', 'open')[0]).toMatchObject({ url: 'http://x.com/banner', toolbarColor: '#0054e9' });
+      await flush();
+      expect(exit).toHaveBeenCalledTimes(1);
       expect(showToast).not.toHaveBeenCalled();
     });
 
     it('iabOpener shows "FAIL_OPEN_URL" when the browser sheet fails too', async () => {
       const iabSrv = native();
-      failing.add('InAppBrowser.openInWebView');
       failing.add('Browser.open');
       iabSrv.iabOpener('https://x.com/banner');
+      await vi.waitFor(() => expect(opens()).toHaveLength(1));
+      loadError('https://x.com/banner');
       await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('FAIL_OPEN_URL'));
+      expect(showToast).toHaveBeenCalledTimes(1);
+    });
+
+    it('without the plugin the in-app browser reports "loaderror" and iabOpener goes on to the sheet', async () => {
+      const iabSrv = native();
+      failing.add('InAppBrowser.open');
+      iabSrv.iabOpener('https://x.com/banner');
+      await vi.waitFor(() => expect(double.callsTo('Browser', 'open')).toHaveLength(1));
+      expect(showToast).not.toHaveBeenCalled();
     });
 
     it('sends no script address to the native browsers', async () => {
@@ -286,12 +313,11 @@ describe('InAppBrowserService', () => {
       const iabSrv = native();
       await iabSrv.openNativeBrowser('http://meet.x.com/room');
       void iabSrv.urlFileResolver('http://x.com/a/brochure.pdf?v=2');
-      await vi.waitFor(() => expect(double.callsTo('InAppBrowser', 'openInExternalBrowser')).toHaveLength(2));
-      expect(double.callsTo('InAppBrowser', 'openInExternalBrowser')).toEqual([
-        { url: 'https://meet.x.com/room' },
-        { url: 'https://x.com/a/brochure.pdf?v=2' },
+      await vi.waitFor(() => expect(opens()).toHaveLength(2));
+      expect(opens()).toEqual([
+        { url: 'https://meet.x.com/room', target: '_system' },
+        { url: 'https://x.com/a/brochure.pdf?v=2', target: '_system' },
       ]);
-      expect(double.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(0);
       expect(double.callsTo('Browser', 'open')).toHaveLength(0);
     });
   });

@@ -100,8 +100,10 @@ export class InAppBrowserService {
     const address = allowedAddress(url);
     if (address === null) return this.refuse(url);
     return this.adapter.openWebView(this.withHttp(address), target, {
-      closeButtonText: this.translateSrv.get('HOME') || 'HOME',
-      showUrl: this.bridge.isAndroid(),
+      toolbarColor: this.colorSrv.primaryColor ?? environment.PrimaryColor,
+      closeButtonCaption: this.translateSrv.get('HOME') || 'HOME',
+      closeButtonColor: this.colorSrv.primaryContrastColor ?? environment.PrimaryColorContrast,
+      showLocation: this.bridge.isAndroid(),
     });
   }
 
