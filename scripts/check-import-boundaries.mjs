@@ -2,11 +2,13 @@
 // The shell (src/app/core) stands below the features: nothing in it imports content/, home/,
 // scan/ or floorplan/, statically or on demand. Features reach the shell through its tokens and
 // the app-level route tables and providers. Cards open details only through those tokens, so no
-// card imports a modal. Prints each offending import and exits 1.
+// card imports a modal. No files of src/app import one another in a circle (static imports;
+// tests and their helpers aside: scripts/import-circles.mjs). Prints each offence and exits 1.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { circles, importGraph } from './import-circles.mjs';
 
 const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
 const CORE = path.join(APP, 'core');
@@ -48,8 +50,10 @@ for (const file of sources(APP)) {
   }
 }
 
+for (const circle of circles(importGraph(APP))) offences.push(`import circle: ${circle.join(' -> ')}`);
+
 if (offences.length > 0) {
   console.error('import boundary crossed:\n  ' + offences.join('\n  '));
   process.exit(1);
 }
-console.log('core/ imports no feature; no card imports a modal');
+console.log('core/ imports no feature; no card imports a modal; no import circle in src/app');

@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiHeaderInterceptor } from './core/api/api-header.interceptor';
 import { provideDetailOpeners } from './app.openers';
+import { provideEventColor } from './core/services/event-color';
 import { PreloadAfterStart } from './core/root/after-start';
 import { appRoutes } from './app.routes';
 import { EventService } from './core/event/event.service';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
     provideDetailOpeners(),
+    provideEventColor(),
     {
       provide: CURRENT_EVENT_CLOCK,
       useFactory: () => {

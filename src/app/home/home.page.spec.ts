@@ -236,8 +236,8 @@ describe('HomePage', () => {
       api.pages = [{ container_type: 2, event_list: [config(EVENT, { event_name: 'Renamed Expo', color: '#aa0000' })] }];
       startWith();
       const { el, stable } = await render();
-      await vi.waitFor(() => expect(color.setColor).toHaveBeenCalledWith('#aa0000'));
-      expect(color.initStatusBar).toHaveBeenCalledWith('#aa0000');
+      // The current bundle carries the fresh colour, which the theme follows.
+      await vi.waitFor(() => expect(TestBed.inject(EventService).currentEventBundle?.eventConfig.color).toBe('#aa0000'));
       await vi.waitFor(async () => expect((await storedBundle())?.eventConfig.event_name).toBe('Renamed Expo'));
       await stable();
       expect(el.querySelector('ion-title')?.textContent).toContain('Renamed Expo');

@@ -11,49 +11,21 @@ import {
   readTextList,
   readTextOrNumber,
 } from '../../core/api/reply-reader';
-import { type ExhibitorRecord, toExhibitorRecord } from '../exhibitor/exhibitor.models';
-import { type SpeakerProfile, toSpeakerProfile } from '../speaker/speaker.models';
+import {
+  type AgendaSession,
+  type ExhibitorRecord,
+  SESSION_FIELDS,
+  type SpeakerProfile,
+  type SessionBooth,
+  toExhibitorRecord,
+} from '../shared/content-records';
 
-/** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
-export type DetailSource = 'agenda' | 'company' | 'floorplan' | 'on-demand';
+export type { AgendaSession, DetailSource, SessionSpeakerPhoto, SessionBooth as BoothLocation } from '../shared/content-records';
+export { toAgendaSession, toSessionBooth } from '../shared/content-records';
 
-/** A place on a floorplan. */
-export interface BoothLocation {
-  floorplan_id: number | string;
-  marker_id: number | string;
-}
 
-/** A speaker as a session record carries it. */
-export interface SessionSpeakerPhoto {
-  speaker_image?: string | null;
-  [field: string]: unknown;
-}
 
-/** One session as the list answers carry it. */
-export interface AgendaSession {
-  /** The session's id: the detail's path segment, the favourite's `id_agenda`, the reminder's id. */
-  id_object: number | string;
-  name?: string | null;
-  /** The title where an answer carries it instead of `name`. */
-  title?: string | null;
-  /** Start in milliseconds since the epoch (UTC wall clock); 0 or absent: on demand. */
-  timestamp?: number | string | null;
-  /** Display date, used in the reminder's body. */
-  date?: string | null;
-  loc?: string | null;
-  obj_loc?: string | null;
-  floorplan?: BoothLocation | null;
-  track_color?: string | null;
-  speaker_photos?: string[] | null;
-  speaker?: SessionSpeakerPhoto[] | null;
-  companies?: string[] | null;
-  tags?: string[] | null;
-  favorite?: boolean;
-  is_favorite?: boolean;
-  /** False refuses the session; a record without it counts as viewable. */
-  is_viewable?: boolean;
-  [field: string]: unknown;
-}
+
 
 /** A presenting exhibitor inside a session detail, shown by the exhibitor card. */
 export type SessionCompany = ExhibitorRecord;
@@ -84,7 +56,7 @@ export interface AgendaSessionDetail {
   obj_loc?: string | null;
   /** The location where a stored list record carries it instead of `obj_loc`. */
   loc?: string | null;
-  floorplan?: BoothLocation | null;
+  floorplan?: SessionBooth | null;
   track?: string | null;
   tags?: string[] | null;
   /** HTML. */
@@ -220,35 +192,8 @@ export function speakerPhotoRows(record: AgendaSession): PhotoRow[] {
   return rows;
 }
 
-/** A place on a floorplan as a session carries it. */
-export function toSessionBooth(record: Record<string, unknown>): BoothLocation {
-  return readFields(record, { floorplan_id: readTextOrNumber, marker_id: readTextOrNumber });
-}
 
-/** The fields that list records and details share. */
-const SESSION_FIELDS: Readonly<Record<string, FieldReader>> = {
-  id_object: readTextOrNumber,
-  name: readText,
-  title: readText,
-  timestamp: readTextOrNumber,
-  date: readText,
-  loc: readText,
-  obj_loc: readText,
-  floorplan: (value) => readRecord(value, toSessionBooth),
-  track_color: readText,
-  // A photo that is not an address still takes its place (and counts) in the row.
-  speaker_photos: (value) => (Array.isArray(value) ? value.map((photo) => (typeof photo === 'string' ? photo : '')) : undefined),
-  speaker: (value) => readList(value, toSpeakerProfile),
-  tags: readTextList,
-  favorite: readFlag,
-  is_favorite: readFlag,
-  is_viewable: readFlag,
-};
 
-/** One session of a list reply. */
-export function toAgendaSession(record: Record<string, unknown>): AgendaSession {
-  return readFields(record, { ...SESSION_FIELDS, companies: readTextList });
-}
 
 /** A document or link of a session. */
 export function toSessionResource(record: Record<string, unknown>): SessionResource {

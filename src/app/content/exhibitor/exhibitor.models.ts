@@ -9,79 +9,23 @@ import {
   readTextList,
   readTextOrNumber,
 } from '../../core/api/reply-reader';
-import type { ProductRecord } from '../product/product.models';
+import type { BoothLocation } from '../shared/content-records';
+
+export type {
+  BoothLocation,
+  BrochureFile,
+  DetailSource,
+  ExhibitorAttribute,
+  ExhibitorRecord,
+  SocialLink,
+  SponsorTier,
+} from '../shared/content-records';
+export { toBoothLocation, toExhibitorAttribute, toExhibitorRecord } from '../shared/content-records';
 
 /** Shown when an exhibitor's logo is missing or fails to load. */
 export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 
-/** Where a session or exhibitor detail was opened from; sent as the query parameter `source`. */
-export type { DetailSource } from '../agenda/agenda.models';
-import { type AgendaSession, toAgendaSession } from '../agenda/agenda.models';
 
-/** One booth of an exhibitor on a floorplan. */
-export interface BoothLocation {
-  /** The booth's marker on the map. */
-  marker_id?: number | string | null;
-  floorplan_id?: number | string | null;
-  /** Booth label. */
-  booth?: string | number | null;
-  floorplan_name?: string | null;
-  [field: string]: unknown;
-}
-
-/** A brochure of an exhibitor; `pdfid` is posted when it is opened. */
-export interface BrochureFile {
-  title: string;
-  url: string;
-  pdfid: number | string;
-}
-
-/** A social page; `type` is the brand name that follows "logo-" in the icon name. */
-export interface SocialLink {
-  type: string;
-  url: string;
-}
-
-/** A sponsor tier; shown as a chip when `tier_name` is not empty. */
-export interface SponsorTier {
-  tier_name?: string | null;
-  tier_color?: string | null;
-}
-
-/** A named attribute with its values (chips on the card, paragraphs in the detail). */
-export interface ExhibitorAttribute {
-  name: string;
-  values: string[];
-}
-
-
-/** One exhibitor (company). List replies carry what the card shows; the detail reply has it all. */
-export interface ExhibitorRecord {
-  /** Sent as `company_id` and as the bookmark id. */
-  id_company: number | string;
-  company_name?: string;
-  company_logo?: string;
-  company_banner?: string | null;
-  company_booth?: string | number | null;
-  group?: string | null;
-  company_description?: string | null;
-  /** A fragment holding an embedded video player; only its iframe's address is used. */
-  company_video?: string | null;
-  company_url?: string | null;
-  social_media?: SocialLink[] | null;
-  attributes?: ExhibitorAttribute[] | null;
-  company_brochure?: BrochureFile[] | null;
-  floorplan_location?: BoothLocation[] | null;
-  sponsor?: SponsorTier | null;
-  bookmark?: boolean;
-  /** A record without the field counts as viewable on the card. */
-  is_viewable?: boolean;
-  has_product?: boolean;
-  sessions?: AgendaSession[] | null;
-  /** The products the exhibitor detail has loaded; unset until its products segment is first opened. */
-  product_list?: ProductRecord[];
-  [field: string]: unknown;
-}
 
 /** An option of a filter category: its title is shown and stored unchanged. */
 export interface FilterOption {
@@ -208,46 +152,8 @@ export function isLocatable(location: BoothLocation | null | undefined): locatio
   return !!location && filled(location.marker_id) && filled(location.floorplan_id);
 }
 
-/** A named attribute; values that are not a list read as none. */
-export function toExhibitorAttribute(record: Record<string, unknown>): ExhibitorAttribute {
-  const attribute = readFields<ExhibitorAttribute>(record, { name: readText, values: readTextList });
-  return { ...attribute, values: attribute.values ?? [] };
-}
 
-/** One booth of an exhibitor. */
-export function toBoothLocation(record: Record<string, unknown>): BoothLocation {
-  return readFields(record, {
-    marker_id: readTextOrNumber,
-    floorplan_id: readTextOrNumber,
-    booth: readTextOrNumber,
-    floorplan_name: readText,
-  });
-}
 
-/** One exhibitor of a list reply, a detail reply or another record that carries exhibitors. */
-export function toExhibitorRecord(record: Record<string, unknown>): ExhibitorRecord {
-  return readFields(record, {
-    id_company: readTextOrNumber,
-    company_name: readText,
-    company_logo: readText,
-    company_banner: readText,
-    company_booth: readTextOrNumber,
-    group: readText,
-    company_description: readText,
-    company_video: readText,
-    company_url: readText,
-    social_media: (value) => readList(value, (link) => readFields<SocialLink>(link, { type: readText, url: readText })),
-    attributes: (value) => readList(value, toExhibitorAttribute),
-    company_brochure: (value) =>
-      readList(value, (file) => readFields<BrochureFile>(file, { title: readText, url: readText, pdfid: readTextOrNumber })),
-    floorplan_location: (value) => readList(value, toBoothLocation),
-    sponsor: (value) => readRecord(value, (tier) => readFields<SponsorTier>(tier, { tier_name: readText, tier_color: readText })),
-    bookmark: readFlag,
-    is_viewable: readFlag,
-    has_product: readFlag,
-    sessions: (value) => readList(value, toAgendaSession),
-  });
-}
 
 /** A filter category: its options (`title`) or sub-categories (`title`, `title_id`, `value`), entry by entry. */
 function toFilterCategory(record: Record<string, unknown>): FilterCategory {

@@ -1,22 +1,10 @@
 import type { PageRequest } from '../../core/api/paging';
 import { asRecord, readFields, readList, readText, readTextList, readTextOrNumber } from '../../core/api/reply-reader';
-import { type AgendaSession, toAgendaSession } from '../agenda/agenda.models';
+import { type AgendaSession, type SpeakerProfile, toAgendaSession } from '../shared/content-records';
 
-/** One speaker in the speaker list and in a session detail. */
-export interface SpeakerProfile {
-  /** Sent as `id_speaker`. */
-  id_agenda_speaker: number | string;
-  fullname?: string | null;
-  position?: string | null;
-  companyname?: string | null;
-  image_url?: string | null;
-  /** The photo where a session detail carries it under this name. */
-  speaker_image?: string | null;
-  tags?: string[] | null;
-  /** Short profile, HTML. */
-  description?: string | null;
-  [field: string]: unknown;
-}
+export type { SpeakerProfile } from '../shared/content-records';
+export { toSpeakerProfile } from '../shared/content-records';
+
 
 /** The answer of the speaker detail request. */
 export interface SpeakerDetail {
@@ -57,19 +45,6 @@ export function speakerRole(speaker: Pick<SpeakerProfile, 'position' | 'companyn
   return [speaker.position, speaker.companyname].filter((part) => !!part).join(', ');
 }
 
-/** One speaker of a list reply or a session detail. */
-export function toSpeakerProfile(record: Record<string, unknown>): SpeakerProfile {
-  return readFields(record, {
-    id_agenda_speaker: readTextOrNumber,
-    fullname: readText,
-    position: readText,
-    companyname: readText,
-    image_url: readText,
-    speaker_image: readText,
-    tags: readTextList,
-    description: readText,
-  });
-}
 
 /** The speaker detail reply; a `speaker` that is not a record reads as an empty profile. */
 export function toSpeakerDetail(record: Record<string, unknown>): SpeakerDetail {

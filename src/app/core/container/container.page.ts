@@ -23,6 +23,7 @@ import { TranslateService } from '../i18n/translate.service';
 import { EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { UserService } from '../session/user.service';
 import { LoaderService } from '../ui/loader.service';
+import { ColorService } from '../services/color.service';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -53,6 +54,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly containerSrv = inject(ContainerService);
   private readonly startSrv = inject(EventStartService);
   private readonly eventSrv = inject(EventService);
+  private readonly colorSrv = inject(ColorService);
   private readonly translateSrv = inject(TranslateService);
   private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly userSrv = inject(UserService);
@@ -155,7 +157,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   async selectEvent(entry: EventConfig): Promise<void> {
-    this.eventSrv.applyColor(entry.color);
+    this.colorSrv.applyEventColor(entry.color);
     const overlay = await this.loader.show();
     try {
       await this.startSrv.enterListedEvent(entry, this.deepLink);

@@ -1,22 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CredentialInfo } from '../models/credential.models';
 import { EventBundle } from '../models/event.models';
 import { PASSCODE_MARKER } from '../session/passcode-marker';
 import { CacheService } from '../storage/cache.service';
 import { SECURE_TEXT_STORE } from '../storage/secure-text-store';
+import { SerialQueue } from '../storage/serial-queue';
 import { KEYS, tokenKey } from '../storage/storage-keys';
-import { EventService } from './event.service';
-
-/** Runs operations one after another, in the order they were asked for. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
+import { CurrentEventCode } from './current-event-code';
 
 /** The stored form of a credential: a passcode only as the marker, and (with a secure store) no token. */
 function storedCredential(credential: CredentialInfo, keepToken: boolean): CredentialInfo {
@@ -38,11 +28,10 @@ export class BundleStore {
   private readonly cacheSrv = inject(CacheService);
   private readonly secure = inject(SECURE_TEXT_STORE);
   private readonly secureQueue = new SerialQueue();
-  private readonly injector = inject(Injector);
+  private readonly currentEventCode = inject(CurrentEventCode);
 
-  /** The current event's code (the owner of the event is looked up at use: it holds this store). */
   private eventCode(): string {
-    return this.injector.get(EventService).eventKey();
+    return this.currentEventCode.key();
   }
 
   /** Stores the bundle under the current event code. The bundle passed in is not changed. */

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom, map } from 'rxjs';
-import { TranslateService } from '../i18n/translate.service';
 import { UserProfile } from '../models/credential.models';
 import { EventAccessMode, EventBundle, EventConfig, EventContainer, EventDetail, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { NotificationService } from '../notifications/notification.service';
@@ -41,7 +40,6 @@ export class EventRefreshService {
   private readonly notifSrv = inject(NotificationService);
   private readonly modalSrv = inject(ModalService);
   private readonly router = inject(Router);
-  private readonly translateSrv = inject(TranslateService);
 
   /**
    * Fresh initialisation data onto the bundle of the event `hashcode`, then its access-mode
@@ -115,7 +113,6 @@ export class EventRefreshService {
     const base = this.baseBundle(hashcode);
     if (!base) return;
     const bundle: EventBundle = { eventConfig: base.eventConfig, eventDetail: detail, credentialInfo: base.credentialInfo };
-    this.translateSrv.listLang = detail.languages;
     this.eventSrv.updateBundle(bundle);
     this.checkAccessOption(bundle);
   }
@@ -145,7 +142,6 @@ export class EventRefreshService {
     const base = this.baseBundle(hashcode);
     if (!base) return;
     this.eventSrv.updateBundle({ ...base, eventConfig: entry });
-    this.eventSrv.applyColor(entry.color);
   }
 
   /** The event has left its container: every store is cleared and the app starts over. */

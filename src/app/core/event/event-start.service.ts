@@ -82,7 +82,6 @@ export class EventStartService {
       void this.analyticsSrv.recordAnalytics();
       // The fresh list entry replaces the stored one, colour included.
       void this.eventSrv.storeListEntry(entry);
-      this.eventSrv.applyColor(entry.color);
     } else {
       const detail = await firstValueFrom(this.eventSrv.getEventDetail());
       if (!detail || typeof detail !== 'object') throw new Error('no event detail');

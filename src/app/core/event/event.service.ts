@@ -3,37 +3,35 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment-config';
-import { TranslateService } from '../i18n/translate.service';
 import { CredentialInfo } from '../models/credential.models';
 import { EventBundle, EventConfig, EventDetail } from '../models/event.models';
-import { PushService } from '../notifications/push.service';
-import { ColorService } from '../services/color.service';
 import { isPasscodeSignIn } from '../session/passcode-marker';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 import { BundleStore } from './bundle-store';
+import { CurrentEventCode } from './current-event-code';
 
-/** The event code sent and used in per-event keys before any event is selected. */
-export const NO_EVENT_CODE = 'undefined';
+export { NO_EVENT_CODE } from './current-event-code';
 
 /**
  * The current event and its sign-in: the event code, the bundle, the bearer token and the
- * signed-in state. This service is their only writer; everything else reads its signals.
+ * signed-in state. This service is their only writer; everything else reads its signals. It
+ * calls none of its followers: the push settings, the event colour and the language list
+ * follow `currentBundle`, and the stores key per-event values by `CurrentEventCode`.
  */
 @Injectable({ providedIn: 'root' })
 export class EventService {
   private readonly injector = inject(Injector);
   private readonly cacheSrv = inject(CacheService);
   private readonly bundleStore = inject(BundleStore);
-
-  private readonly code = signal<string | null>(null);
+  private readonly code = inject(CurrentEventCode);
   private readonly bundle = signal<EventBundle | undefined>(undefined);
   private readonly heldToken = signal<string | null>(null);
   // Each write is a new state for its followers, even when the value repeats (a sign-in after a sign-in).
   private readonly signedInState = signal(false, { equal: () => false });
 
   /** The current event's code; null before an event is selected. */
-  readonly eventCode = this.code.asReadonly();
+  readonly eventCode = this.code.value;
 
   /** The current bundle as a signal, for views that follow it (the clock format, the event colour). */
   readonly currentBundle = this.bundle.asReadonly();
@@ -56,6 +54,9 @@ export class EventService {
    */
   readonly listsReady = computed(() => !!this.bundle() && !!this.heldToken());
 
+  /** The push service's application id: the current event's `app_id`, else the deployment's. */
+  readonly pushAppId = computed(() => this.bundle()?.eventConfig?.app_id ?? environment.pushAppId);
+
   /** The current bundle, unset until an event is restored or selected. */
   get currentEventBundle(): EventBundle | undefined {
     return this.bundle();
@@ -63,7 +64,7 @@ export class EventService {
 
   /** The code for the "event-code" header and per-event keys: "undefined" before an event. */
   eventKey(): string {
-    return this.code() ?? NO_EVENT_CODE;
+    return this.code.key();
   }
 
   getEventDetail(): Observable<EventDetail> {
@@ -72,7 +73,7 @@ export class EventService {
 
   /** The event's code becomes current, so that its stored bundle can be read. */
   selectEventCode(code: string): void {
-    this.code.set(code);
+    this.code.write(code);
   }
 
   /**
@@ -80,23 +81,20 @@ export class EventService {
    * bundle is entered (the stored one, or a fresh one after the initialisation request).
    */
   chooseEvent(code: string): void {
-    this.code.set(code);
+    this.code.write(code);
     this.heldToken.set(null);
   }
 
   /**
-   * The bundle becomes the running app's event: its code, token, signed-in state, push
-   * settings, colour and languages; the bundle is stored (without waiting for the writes).
+   * The bundle becomes the running app's event: its code, token and signed-in state (its push
+   * settings, colour and languages follow); the bundle is stored (without waiting for the writes).
    */
   enterEvent(bundle: EventBundle): void {
-    this.code.set(bundle.eventConfig.hashcode);
-    this.injector.get(PushService).restoreSettings(bundle);
+    this.code.write(bundle.eventConfig.hashcode);
     const credential = bundle.credentialInfo;
     this.heldToken.set(credential?.token ?? null);
     this.signedInState.set(isPasscodeSignIn(credential));
     this.hold(bundle);
-    this.applyColor(bundle.eventConfig.color);
-    this.injector.get(TranslateService).listLang = bundle.eventDetail?.languages;
   }
 
   /**
@@ -114,7 +112,7 @@ export class EventService {
    */
   forgetEvent(): void {
     this.bundle.set(undefined);
-    this.code.set(null);
+    this.code.write(null);
     this.heldToken.set(null);
     this.signedInState.set(false);
   }
@@ -191,18 +189,9 @@ export class EventService {
     return this.cacheSrv.get(KEYS.multiEventContainer);
   }
 
-  /** The event colour on the theme and the status bar. */
-  applyColor(color: string | null | undefined): void {
-    if (!color) return;
-    const colorSrv = this.injector.get(ColorService);
-    colorSrv.setColor(color);
-    colorSrv.initStatusBar(color);
-  }
-
   /** Makes the bundle current and stores it with its code as the selected event. */
   private hold(bundle: EventBundle): void {
     this.bundle.set(bundle);
-    environment.pushAppId = bundle.eventConfig?.app_id ?? environment.pushAppId;
     void this.bundleStore.write(bundle);
     void this.setCurrentEventId(bundle.eventConfig.hashcode);
   }

@@ -1,4 +1,5 @@
 import { InjectionToken, Injectable, computed, inject, signal } from '@angular/core';
+import { EventService } from '../event/event.service';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 
@@ -58,8 +59,18 @@ export class TranslateService {
   /** Counts language changes, so that a table arriving after a newer choice is dropped. */
   private requestCount = 0;
 
+  private readonly eventSrv = inject(EventService);
+
+  /** The languages the current event offers (both before an event is entered). */
+  readonly eventLanguages = computed<string[] | null | undefined>(() => {
+    const bundle = this.eventSrv.currentBundle();
+    return bundle ? bundle.eventDetail?.languages : ['en', 'id'];
+  });
+
   /** The languages the current event offers. */
-  listLang: string[] | null | undefined = ['en', 'id'];
+  get listLang(): string[] | null | undefined {
+    return this.eventLanguages();
+  }
 
   /** True once a table is loaded; until then every lookup gives nothing. */
   readonly loaded = computed(() => this.table() !== undefined);

@@ -31,6 +31,7 @@ describe('PushService', () => {
   let pushId: string | null;
   let signedIn: BehaviorSubject<boolean>;
   let token: ReturnType<typeof signal<string | null>>;
+  let currentBundle: ReturnType<typeof signal<EventBundle | undefined>>;
 
   function setup(native: boolean) {
     pushId = null;
@@ -55,10 +56,20 @@ describe('PushService', () => {
     }
     signedIn = new BehaviorSubject(false);
     token = signal<string | null>(null);
+    currentBundle = signal<EventBundle | undefined>(undefined);
     TestBed.configureTestingModule({
       providers: [
-        // The current event's token and each write of its signed-in state.
-        { provide: EventService, useValue: { token, signedIn$: signedIn, eventKey: () => 'undefined' } },
+        // The current event's bundle, token and each write of its signed-in state.
+        {
+          provide: EventService,
+          useValue: {
+            token,
+            signedIn$: signedIn,
+            currentBundle,
+            pushAppId: () => currentBundle()?.eventConfig?.app_id ?? environment.pushAppId,
+            eventKey: () => 'undefined',
+          },
+        },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
@@ -235,6 +246,22 @@ describe('PushService', () => {
       push.restoreSettings(given);
       expect(pushCalls()).toEqual([`${SUBSCRIPTION}.${expected === 'enable' ? 'optIn' : 'optOut'}`]);
       expect(push.enabled).toBe(expected === 'enable');
+    });
+
+    it('follows the current bundle: nothing before an event, then each change of the event switch', () => {
+      const { push } = setup(true);
+      TestBed.tick();
+      expect(pushCalls()).toEqual([]);
+      currentBundle.set(bundle({ passcode: 'P', token: 't', notifications: notifications(false) }));
+      TestBed.tick();
+      // A new bundle with the same switch (a profile load) switches nothing again.
+      currentBundle.set(bundle({ passcode: 'P', token: 't', notifications: notifications(false) }));
+      TestBed.tick();
+      expect(pushCalls()).toEqual(['disable']);
+      currentBundle.set(bundle({ passcode: 'P', token: 't', notifications: notifications(true) }));
+      TestBed.tick();
+      expect(pushCalls()).toEqual(['disable', 'enable']);
+      expect(push.enabled).toBe(true);
     });
   });
 });

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, effect, inject, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { EMPTY, Observable, Subscription, catchError, filter, from, mergeMap, switchMap, tap } from 'rxjs';
 import { ApiService } from '../api/api.service';
-import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { EventBundle } from '../models/event.models';
 import { AuthService } from '../session/auth.service';
@@ -37,6 +36,20 @@ export class PushService {
   private setUp = false;
   private loginFollow?: Subscription;
 
+  constructor() {
+    // Delivery follows the current event's credential: off only when its event notifications
+    // are exactly false. Nothing is switched before an event is entered.
+    const deliveryOn = computed(() => {
+      const bundle = this.eventSrv.currentBundle();
+      return bundle ? bundle.credentialInfo?.notifications?.event_notification !== false : undefined;
+    });
+    effect(() => {
+      const on = deliveryOn();
+      if (on === undefined) return;
+      untracked(() => (on ? this.enableNotif() : this.disableNotif()));
+    });
+  }
+
   /**
    * Sets the service up, once per run and only inside the native app: application id, no
    * consent step, the opened-notification handler, the subscription observer, the permission
@@ -46,7 +59,7 @@ export class PushService {
     if (this.setUp || !this.client.isAvailable()) return;
     this.setUp = true;
     try {
-      await this.client.setAppId(environment.pushAppId);
+      await this.client.setAppId(this.eventSrv.pushAppId());
       await this.client.consentNotRequired();
       await this.client.onNotificationOpened(() => {
         this.isNotifReceived = true;

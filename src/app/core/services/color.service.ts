@@ -99,6 +99,13 @@ export class ColorService {
     }
   }
 
+  /** An event's colour on the theme and the status bar; nothing for an event without one. */
+  applyEventColor(color: string | null | undefined): void {
+    if (!color) return;
+    this.setColor(color);
+    void this.initStatusBar(color);
+  }
+
   /** In the native app: the status bar stops overlaying the page and takes the colour. */
   async initStatusBar(color: string = environment.PrimaryColor): Promise<void> {
     if (!this.bridge.isNative()) return;

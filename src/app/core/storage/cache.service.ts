@@ -1,20 +1,18 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { EventService } from '../event/event.service';
+import { Injectable, inject } from '@angular/core';
+import { CurrentEventCode } from '../event/current-event-code';
 import { KEY_VALUE_STORE_FACTORY, KeyValueStore } from './key-value-store';
 import { SECURE_TEXT_STORE } from './secure-text-store';
+import { SerialQueue } from './serial-queue';
 import { ALL_STORAGE_GROUPS, ALL_STORED_KEYS, ClearRule, KEYS, SECURE_KEYS, StorageGroup, StoredKey } from './storage-keys';
 
 /** A store whose requests run one after another, in the order they were made. */
 class OrderedStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(readonly store: KeyValueStore) {}
 
   run<T>(operation: (store: KeyValueStore) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => operation(this.store));
-    // A failing request must not block the ones behind it.
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(() => operation(this.store));
   }
 }
 
@@ -26,16 +24,16 @@ class OrderedStore {
 export class CacheService {
   private readonly stores = new Map<StorageGroup, OrderedStore>();
   private readonly secure = inject(SECURE_TEXT_STORE);
-  private readonly injector = inject(Injector);
+  private readonly eventCode = inject(CurrentEventCode);
 
   constructor() {
     const factory = inject(KEY_VALUE_STORE_FACTORY);
     for (const group of ALL_STORAGE_GROUPS) this.stores.set(group, new OrderedStore(factory(group)));
   }
 
-  /** The code of the current event, the suffix of every per-event key. The owner is looked up on use: it reads this cache itself. */
+  /** The code of the current event, the suffix of every per-event key. */
   private currentEventCode(): string {
-    return this.injector.get(EventService).eventKey();
+    return this.eventCode.key();
   }
 
   private storedKey(declaration: StoredKey<unknown>): string {

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { LoadedPlugin, NativeBridge, PluginLoader } from '../device/native-bridge';
+import { SerialQueue } from './serial-queue';
 
 /** The device's secure store (keychain / keystore), holding texts by key. */
 export interface SecureTextStore {
@@ -41,13 +42,8 @@ export function bridgeSecureStore(bridge: NativeBridge): SecureTextStore {
 
 /** The same store with its requests carried out one after another, in the order they were made. */
 export function orderedSecureStore(store: SecureTextStore): SecureTextStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const run = <T>(operation: () => Promise<T>): Promise<T> => {
-    const result = tail.then(operation);
-    // A failing request must not block the ones behind it.
-    tail = result.catch(() => undefined);
-    return result;
-  };
+  const queue = new SerialQueue();
+  const run = <T>(operation: () => Promise<T>): Promise<T> => queue.run(operation);
   return {
     get: (key) => run(() => store.get(key)),
     set: (key, value) => run(() => store.set(key, value)),
