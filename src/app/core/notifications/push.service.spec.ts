@@ -257,10 +257,10 @@ describe('PushService', () => {
       // A new bundle with the same switch (a profile load) switches nothing again.
       currentBundle.set(bundle({ passcode: 'P', token: 't', notifications: notifications(false) }));
       TestBed.tick();
-      expect(pushCalls()).toEqual(['disable']);
+      expect(pushCalls()).toEqual([`${SUBSCRIPTION}.optOut`]);
       currentBundle.set(bundle({ passcode: 'P', token: 't', notifications: notifications(true) }));
       TestBed.tick();
-      expect(pushCalls()).toEqual(['disable', 'enable']);
+      expect(pushCalls()).toEqual([`${SUBSCRIPTION}.optOut`, `${SUBSCRIPTION}.optIn`]);
       expect(push.enabled).toBe(true);
     });
   });
