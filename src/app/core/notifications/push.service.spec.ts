@@ -262,6 +262,11 @@ describe('PushService', () => {
       TestBed.tick();
       expect(pushCalls()).toEqual([`${SUBSCRIPTION}.optOut`, `${SUBSCRIPTION}.optIn`]);
       expect(push.enabled).toBe(true);
+      // Settings switched delivery off and then stored the credential that says so: one call.
+      push.disableNotif();
+      currentBundle.set(bundle({ passcode: 'P', token: 't', notifications: notifications(false) }));
+      TestBed.tick();
+      expect(pushCalls()).toEqual([`${SUBSCRIPTION}.optOut`, `${SUBSCRIPTION}.optIn`, `${SUBSCRIPTION}.optOut`]);
     });
   });
 });

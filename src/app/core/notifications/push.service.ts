@@ -43,10 +43,16 @@ export class PushService {
       const bundle = this.eventSrv.currentBundle();
       return bundle ? bundle.credentialInfo?.notifications?.event_notification !== false : undefined;
     });
+    let followed = false;
     effect(() => {
       const on = deliveryOn();
       if (on === undefined) return;
-      untracked(() => (on ? this.enableNotif() : this.disableNotif()));
+      untracked(() => {
+        if (followed && on === this.enabled) return;
+        followed = true;
+        if (on) this.enableNotif();
+        else this.disableNotif();
+      });
     });
   }
 

@@ -44,14 +44,15 @@ export class NotificationSwitchesService {
     const sent: NotificationSettings = { ...settings };
     await firstValueFrom(this.userSrv.updateSettings(sent));
 
+    // Push first: the credential stored below then already matches what delivery is set to.
+    if (sent.event_notification) this.pushSrv.enableNotif();
+    else this.pushSrv.disableNotif();
     const bundle = this.eventSrv.currentEventBundle;
     if (bundle?.credentialInfo) {
       // Reminders are scheduled only while the credential says their switch is on: it comes first.
       this.eventSrv.updateBundle({ ...bundle, credentialInfo: { ...bundle.credentialInfo, notifications: { ...sent } } });
     }
     await Promise.all([this.applyReminders('agenda', sent.agenda_notification), this.applyReminders('meeting', sent.meeting_notification)]);
-    if (sent.event_notification) this.pushSrv.enableNotif();
-    else this.pushSrv.disableNotif();
   }
 
   /** Schedules reminders for the stored items of the kind (a favourite session or a meeting). */
