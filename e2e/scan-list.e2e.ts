@@ -145,6 +145,47 @@ test.describe('scan detail', () => {
     expect(update?.body).toMatchObject({ badge_value: 'VIS-01-0003', note: 'Call on Monday', score: 3, product_interest: [130002] });
   });
 
+  test('an update the platform refuses says why and keeps the detail open with the edit', async ({ page, request, standIn }) => {
+    const scanner = await openHarness(page, request, standIn);
+    await openList(page);
+    await sortButton(page).click();
+    await page.getByRole('button', { name: 'Date', exact: true }).click();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect.poll(async () => (await listRequests(standIn)).at(-1)).toContain('sort_by=scanned_at');
+    await expect(cards(page)).toHaveCount(10);
+    await goOnline(scanner.phone);
+    await cards(page).nth(1).click();
+
+    const detail = page.locator('ion-modal app-scan-detail');
+    // The scan is loaded (its interests show) before it is edited.
+    await expect(detail.getByText('Interested In')).toBeVisible();
+    await detail.getByRole('button', { name: 'Hot', exact: true }).click();
+    await detail.getByRole('textbox', { name: 'Note' }).fill('Send the price list');
+    const update = `${SCAN_PATH}/${scanId(2)}`;
+    await standIn.fault({
+      method: 'POST',
+      path: update,
+      steps: [
+        { status: 200, body: { status: 0, message: 'This scan can no longer be changed' } },
+        { status: 200, body: 'saved' },
+      ],
+    });
+    for (const shown of ['This scan can no longer be changed', 'Unexpected error, please try again']) {
+      await detail.getByRole('button', { name: 'Update', exact: true }).click();
+      await expect.poll(async () => (await toasts(scanner.phone)).at(-1)).toBe(shown);
+      await expect(detail.getByRole('button', { name: 'Update', exact: true })).toBeEnabled();
+      await expect(detail.getByRole('button', { name: 'Hot', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(detail.getByRole('textbox', { name: 'Note' })).toHaveValue('Send the price list');
+    }
+    expect(await toasts(scanner.phone)).not.toContain('Scan modified');
+
+    await detail.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect.poll(() => toasts(scanner.phone)).toContain('Scan modified');
+    await expect(detail).toHaveCount(0);
+    const updates = (await standIn.log()).filter((r) => r.method === 'POST' && r.path === update);
+    expect(updates.map((r) => r.body)).toEqual(Array(3).fill(expect.objectContaining({ score: 3, note: 'Send the price list' })));
+  });
+
   test('edits an offline lead in the stored list', async ({ page, request, standIn }) => {
     const scanner = await openHarness(page, request, standIn);
     await storeLead(page, 'NODATA-01-4242');
