@@ -14,6 +14,13 @@ async function slideOpen(page: Page, index: number): Promise<void> {
   await page.locator('ion-item-sliding').nth(index).evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
 }
 
+/** Plays the page's animations (overlays, sliding rows) at `rate` of their speed. */
+async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 const deleteOption = (page: Page, index: number) => page.locator('ion-item-sliding').nth(index).getByRole('button', { name: 'Delete', exact: true });
 /** The floating sort button; "Sorted" is its dot while a sort is in effect. */
 const sortButton = (page: Page) => page.getByRole('button', { name: /^Sort( Sorted)?$/ });
@@ -75,6 +82,8 @@ test.describe('scan list', () => {
     // Oldest first: scans 1, 2, 3 (3 is the one the stand-in refuses to delete).
     await expect.poll(async () => (await listRequests(standIn)).at(-1)).toContain('sort_by=scanned_at&sort_type=asc');
     await expect(cards(page)).toHaveCount(10);
+    // Overlays open and leave slowly, as on a busy phone: each step waits for the state it needs.
+    await slowAnimations(page, 0.25);
 
     await slideOpen(page, 0);
     await deleteOption(page, 0).click();
@@ -83,9 +92,12 @@ test.describe('scan list', () => {
     await expect.poll(() => toasts(scanner.phone)).toContain('Scan deleted');
     await expect(cards(page)).toHaveCount(9);
     expect((await standIn.log()).some((r) => r.method === 'DELETE' && r.path === `${SCAN_PATH}/${scanId(1)}`)).toBe(true);
+    // One tap, one confirmation: the next is asked for only once this one has left the page.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await slideOpen(page, 1);
     await deleteOption(page, 1).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(async () => (await standIn.log()).some((r) => r.method === 'DELETE' && r.path === `${SCAN_PATH}/${scanId(3)}`)).toBe(true);
     await expect(cards(page)).toHaveCount(9);
