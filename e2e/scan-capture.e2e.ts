@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { cameraOpens, clearBadge, installFakeCamera, showBadge } from './support/fake-camera';
+import { pressBack } from './support/gestures';
 import { signInAtStandIn } from './support/sign-in';
 import { readStore, writeStore } from './support/stores';
 
@@ -179,6 +180,73 @@ test.describe('scanner page', () => {
     await holdBadge(page, 'VIS-01-0001', 500);
     await expect(scoring(page).getByText('Sari Halim')).toBeVisible();
     expect((await posts(standIn, LOOKUP)).map((r) => (r.body as { badge_value: string }).badge_value)).toEqual(['VIS-01-0002', 'FAIL-01-0001', 'VIS-01-0001']);
+  });
+
+  test('the automatic score decides the super-scan block', async ({ page, request, standIn }) => {
+    await openScanner(page, request, standIn);
+    // The visitor's lookup suggests no score; the automatic score, a little later, is Hot.
+    await standIn.fault({ method: 'POST', path: SCORE, steps: [{ status: 200, body: { score: 3 }, delayMs: 1000 }] });
+    await showBadge(page, 'VIS-01-0001');
+    const modal = scoring(page);
+    await expect(modal.getByText('Auto-scoring')).toBeVisible();
+    await expect(modal.getByText('Super Scan!')).toHaveCount(0);
+
+    await expect(modal.getByRole('button', { name: 'Hot' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(modal.getByText('Super Scan!')).toBeVisible();
+    await expect(modal.getByText('This person is a good match to what you are looking for')).toBeVisible();
+    await expect(modal.locator('img[src$="super-scan.svg"]')).toBeVisible();
+    // The block belongs to the person, not to the score the user then chooses.
+    await modal.getByRole('button', { name: 'Cold' }).click();
+    await expect(modal.getByRole('button', { name: 'Cold' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(modal.getByText('Super Scan!')).toBeVisible();
+  });
+
+  test('"already scanned" without the scan\'s id opens nothing, saves nothing, and the next badge is taken', async ({ page, request, standIn }) => {
+    const { double } = await openScanner(page, request, standIn);
+    await standIn.fault({
+      method: 'POST',
+      path: LOOKUP,
+      steps: [
+        { status: 200, body: { status: 3, message: 'Already scanned by your team', data: { attendee_id: '' } } },
+        { status: 200, body: { status: 3 } },
+      ],
+    });
+    for (const [code, shown] of [
+      ['VIS-01-0160', 'Already scanned by your team'],
+      ['VIS-01-0161', 'Unexpected error, please try again'],
+    ] as const) {
+      await showBadge(page, code);
+      await expect.poll(async () => (await toasts(double)).at(-1)).toBe(shown);
+      await expect(page.getByRole('button', { name: 'Quick Scan' })).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await clearBadge(page);
+    }
+    await holdBadge(page, 'VIS-01-0001', 500);
+    await expect(scoring(page).getByText('Sari Halim')).toBeVisible();
+    expect((await posts(standIn, LOOKUP)).map((r) => (r.body as { badge_value: string }).badge_value)).toEqual(['VIS-01-0160', 'VIS-01-0161', 'VIS-01-0001']);
+    expect(await posts(standIn, SAVE)).toEqual([]);
+  });
+
+  test('the back button on a lookup that outlasts its time-out leaves the scanner ready for the next badge', async ({ page, request, standIn }) => {
+    const { double } = await openScanner(page, request, standIn);
+    // Answered only after the app has given up on it.
+    await standIn.fault({ method: 'POST', path: LOOKUP, steps: [{ delayMs: 9000 }] });
+    await showBadge(page, 'VIS-01-0170');
+    const loading = page.locator('ion-modal app-scan-loading');
+    await expect(loading.getByText('Capturing the scan data')).toBeVisible();
+    await pressBack(page);
+    await expect(loading).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Quick Scan' })).toBeVisible();
+    await expect(scoring(page)).toHaveCount(0);
+
+    await clearBadge(page);
+    await holdBadge(page, 'VIS-01-0001', 500);
+    await expect(scoring(page).getByText('Sari Halim')).toBeVisible();
+    expect((await posts(standIn, LOOKUP)).map((r) => (r.body as { badge_value: string }).badge_value)).toEqual(['VIS-01-0170', 'VIS-01-0001']);
+    await scoring(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/scan\/list$/);
+    expect((await posts(standIn, SAVE)).map((r) => (r.body as { badge_value: string }).badge_value)).toEqual(['VIS-01-0001']);
+    expect(await toasts(double)).toEqual([]);
   });
 
   test('a refused camera shows what to do and reads nothing', async ({ page, request, standIn }) => {

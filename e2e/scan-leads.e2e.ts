@@ -9,6 +9,7 @@ import {
   openHarness,
   openList,
   segment,
+  storedLeads,
   serverScans,
   storeLead,
   storedCodes,
@@ -102,5 +103,87 @@ test.describe('leads kept offline', () => {
     await expect(unsyncedTab(page)).toBeHidden();
     expect(await storedCodes(page, scanner)).toEqual([]);
     await expectEachLeadOnce(page, request, standIn, scanner, ['VIS-01-0201', 'VIS-01-0202', 'VIS-01-0203']);
+  });
+
+  test('a sync the platform refuses, or answers with no record, keeps every lead and says so', async ({ page, request, standIn }) => {
+    const scanner = await openHarness(page, request, standIn);
+    const leads = ['VIS-01-0301', 'NODATA-01-5301'];
+    for (const lead of leads) await storeLead(page, lead);
+    await openUnsynced(page);
+    await goOnline(scanner.phone);
+
+    const refusals = [
+      [{ status: 0, message: 'Scanning is closed for this event' }, 'Scanning is closed for this event'],
+      [{ status: false }, 'Unexpected error, please try again'],
+      [['x'], 'Unexpected error, please try again'],
+    ] as const;
+    for (const [at, [body, shown]] of refusals.entries()) {
+      await standIn.fault({ method: 'POST', path: SYNC_PATH, steps: [{ status: 200, body }] });
+      await syncButton(page).click();
+      await expect.poll(() => toasts(scanner.phone)).toHaveLength(at + 1);
+      expect((await toasts(scanner.phone)).at(-1)).toBe(shown);
+      await expect(syncButton(page)).toBeVisible();
+      await expect(page.getByText(/^Scanned at /)).toHaveCount(leads.length);
+      expect(await storedCodes(page, scanner)).toEqual(leads);
+    }
+    expect(await toasts(scanner.phone)).not.toContain(SYNCED);
+    expect(await serverScans(request, standIn, scanner)).toHaveLength(STARTING_SCANS);
+
+    await syncButton(page).click();
+    await expect.poll(() => toasts(scanner.phone)).toContain(SYNCED);
+    expect(await storedCodes(page, scanner)).toEqual([]);
+    await expectEachLeadOnce(page, request, standIn, scanner, leads);
+  });
+
+  test('a lead edited while a sync runs keeps the edit on the phone and goes up with the next sync', async ({ page, request, standIn }) => {
+    const scanner = await openHarness(page, request, standIn);
+    await storeLead(page, 'VIS-01-0401');
+    await storeLead(page, 'NODATA-01-5401');
+    await openUnsynced(page);
+    await goOnline(scanner.phone);
+
+    const detail = page.locator('ion-modal app-scan-detail');
+    const card = page.getByRole('button', { name: /^Scanned at/ }).nth(1);
+    // The detail's code is loaded once beforehand, so that the edit fits in the sync's time.
+    await card.click();
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(detail).toHaveCount(0);
+
+    // The upload is held on its way until the edit is stored, then reaches the stand-in.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SYNC_PATH}`, async (route) => {
+      await held;
+      await route.continue();
+    }, { times: 1 });
+    await syncButton(page).click();
+    await expect(page.getByText('Sync In Progress')).toBeVisible();
+    await card.click();
+    await detail.getByRole('button', { name: 'Hot', exact: true }).click();
+    await detail.getByRole('textbox', { name: 'Note' }).fill('Wants a demo on Friday');
+    await detail.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect.poll(() => toasts(scanner.phone)).toEqual(['Scan modified']);
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByText('Sync In Progress')).toBeVisible();
+    release();
+    await expect.poll(() => toasts(scanner.phone)).toEqual(['Scan modified', SYNCED]);
+    expect(await syncRequests(standIn)).toHaveLength(1);
+
+    // The request carried the lead as it was; the phone keeps the edited one.
+    const first = (await syncRequests(standIn))[0].body as { data: Array<Record<string, unknown>> };
+    expect(first.data.map((r) => [r['badge_value'], r['score'], r['note']])).toEqual([
+      ['VIS-01-0401', 0, ''],
+      ['NODATA-01-5401', 0, ''],
+    ]);
+    const kept = await storedLeads(page, scanner);
+    expect(kept.map((r) => [r.badge_value, r['score'], r['note']])).toEqual([['NODATA-01-5401', 3, 'Wants a demo on Friday']]);
+    await expect(unsyncedTab(page)).toBeVisible();
+
+    await unsyncedTab(page).click();
+    await syncButton(page).click();
+    await expect(unsyncedTab(page)).toBeHidden();
+    const second = (await syncRequests(standIn))[1].body as { data: Array<Record<string, unknown>> };
+    expect(second.data.map((r) => [r['badge_value'], r['score'], r['note']])).toEqual([['NODATA-01-5401', 3, 'Wants a demo on Friday']]);
+    expect(await storedCodes(page, scanner)).toEqual([]);
   });
 });

@@ -14,6 +14,13 @@ async function slideOpen(page: Page, index: number): Promise<void> {
   await page.locator('ion-item-sliding').nth(index).evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
 }
 
+/** Plays the page's animations (overlays, sliding rows) at `rate` of their speed. */
+async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 const deleteOption = (page: Page, index: number) => page.locator('ion-item-sliding').nth(index).getByRole('button', { name: 'Delete', exact: true });
 /** The floating sort button; "Sorted" is its dot while a sort is in effect. */
 const sortButton = (page: Page) => page.getByRole('button', { name: /^Sort( Sorted)?$/ });
@@ -75,6 +82,8 @@ test.describe('scan list', () => {
     // Oldest first: scans 1, 2, 3 (3 is the one the stand-in refuses to delete).
     await expect.poll(async () => (await listRequests(standIn)).at(-1)).toContain('sort_by=scanned_at&sort_type=asc');
     await expect(cards(page)).toHaveCount(10);
+    // Overlays open and leave slowly, as on a busy phone: each step waits for the state it needs.
+    await slowAnimations(page, 0.25);
 
     await slideOpen(page, 0);
     await deleteOption(page, 0).click();
@@ -83,9 +92,12 @@ test.describe('scan list', () => {
     await expect.poll(() => toasts(scanner.phone)).toContain('Scan deleted');
     await expect(cards(page)).toHaveCount(9);
     expect((await standIn.log()).some((r) => r.method === 'DELETE' && r.path === `${SCAN_PATH}/${scanId(1)}`)).toBe(true);
+    // One tap, one confirmation: the next is asked for only once this one has left the page.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await slideOpen(page, 1);
     await deleteOption(page, 1).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(async () => (await standIn.log()).some((r) => r.method === 'DELETE' && r.path === `${SCAN_PATH}/${scanId(3)}`)).toBe(true);
     await expect(cards(page)).toHaveCount(9);
@@ -143,6 +155,47 @@ test.describe('scan detail', () => {
     await expect(detail).toBeHidden();
     const update = (await standIn.log()).find((r) => r.method === 'POST' && r.path === `${SCAN_PATH}/${scanId(2)}`);
     expect(update?.body).toMatchObject({ badge_value: 'VIS-01-0003', note: 'Call on Monday', score: 3, product_interest: [130002] });
+  });
+
+  test('an update the platform refuses says why and keeps the detail open with the edit', async ({ page, request, standIn }) => {
+    const scanner = await openHarness(page, request, standIn);
+    await openList(page);
+    await sortButton(page).click();
+    await page.getByRole('button', { name: 'Date', exact: true }).click();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect.poll(async () => (await listRequests(standIn)).at(-1)).toContain('sort_by=scanned_at');
+    await expect(cards(page)).toHaveCount(10);
+    await goOnline(scanner.phone);
+    await cards(page).nth(1).click();
+
+    const detail = page.locator('ion-modal app-scan-detail');
+    // The scan is loaded (its interests show) before it is edited.
+    await expect(detail.getByText('Interested In')).toBeVisible();
+    await detail.getByRole('button', { name: 'Hot', exact: true }).click();
+    await detail.getByRole('textbox', { name: 'Note' }).fill('Send the price list');
+    const update = `${SCAN_PATH}/${scanId(2)}`;
+    await standIn.fault({
+      method: 'POST',
+      path: update,
+      steps: [
+        { status: 200, body: { status: 0, message: 'This scan can no longer be changed' } },
+        { status: 200, body: 'saved' },
+      ],
+    });
+    for (const shown of ['This scan can no longer be changed', 'Unexpected error, please try again']) {
+      await detail.getByRole('button', { name: 'Update', exact: true }).click();
+      await expect.poll(async () => (await toasts(scanner.phone)).at(-1)).toBe(shown);
+      await expect(detail.getByRole('button', { name: 'Update', exact: true })).toBeEnabled();
+      await expect(detail.getByRole('button', { name: 'Hot', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(detail.getByRole('textbox', { name: 'Note' })).toHaveValue('Send the price list');
+    }
+    expect(await toasts(scanner.phone)).not.toContain('Scan modified');
+
+    await detail.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect.poll(() => toasts(scanner.phone)).toContain('Scan modified');
+    await expect(detail).toHaveCount(0);
+    const updates = (await standIn.log()).filter((r) => r.method === 'POST' && r.path === update);
+    expect(updates.map((r) => r.body)).toEqual(Array(3).fill(expect.objectContaining({ score: 3, note: 'Send the price list' })));
   });
 
   test('edits an offline lead in the stored list', async ({ page, request, standIn }) => {

@@ -100,6 +100,23 @@ describe('ScanService', () => {
       ]);
     });
 
+    it('after a sync drops only the scans still stored as they were sent', async () => {
+      const sent = [localScan('SAME'), localScan('SCORED'), localScan('NOTED'), localScan('PICKED'), localScan('TIMED')];
+      // Read back from a store, a record may list its fields in another order.
+      const reordered = Object.fromEntries(Object.entries(localScan('SAME')).reverse()) as ReturnType<typeof localScan>;
+      await service.updateLocalScannedList([
+        reordered,
+        localScan('SCORED', { score: LeadScore.HOT }),
+        localScan('NOTED', { note: 'Call on Monday' }),
+        localScan('PICKED', { product_interest: [7] }),
+        localScan('TIMED', { scanned_at: '2030-01-01 10:00:01' }),
+        localScan('NEW'),
+      ]);
+      const left = await service.removeSynced(sent);
+      expect(left.map((r) => r.badge_value)).toEqual(['SCORED', 'NOTED', 'PICKED', 'TIMED', 'NEW']);
+      expect(await service.getLocalScannedList()).toEqual(left);
+    });
+
     it('refuses no code, an overlong code, an update of a server scan and a replacement without a match, storing nothing', async () => {
       for (const value of ['', 'x'.repeat(513)]) {
         service.scannedTempData = { value, properties: null };

@@ -52,6 +52,15 @@ export function scanListQuery(param: Partial<ScanListParams> & { scan_type: Scan
   return query;
 }
 
+/** A stored record's whole content as one text, the same whatever the order of its fields. */
+function recordContent(value: unknown): string {
+  return JSON.stringify(value, (_key, field: unknown) =>
+    field !== null && typeof field === 'object' && !Array.isArray(field)
+      ? Object.fromEntries(Object.entries(field).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : field,
+  );
+}
+
 function emptyPending(): PendingScan {
   return { value: '', properties: null };
 }
@@ -144,10 +153,13 @@ export class ScanService {
     return run;
   }
 
-  /** After a sync: drops the scans that were sent, keeping every scan stored since. */
+  /**
+   * After a sync: drops each stored scan that is still exactly as it was sent. A scan stored
+   * since, or edited since (score, note, interests), stays for the next sync.
+   */
   removeSynced(sent: readonly LocalScanRecord[]): Promise<LocalScanRecord[]> {
-    const codes = new Set(sent.map((record) => record.badge_value));
-    return this.changeLocalList((list) => list.filter((record) => !codes.has(record.badge_value)));
+    const uploaded = new Set(sent.map(recordContent));
+    return this.changeLocalList((list) => list.filter((record) => !uploaded.has(recordContent(record))));
   }
 
   /** Drops one offline scan by its code. */

@@ -75,6 +75,7 @@ function setUp(options: { quick?: boolean; online?: boolean } = {}) {
             modals.push(modal);
             return modal;
           }),
+          dismissAllModal: vi.fn(() => modals.forEach((modal) => void modal.dismiss())),
         },
       },
       { provide: GlobalService, useValue: { showToast: vi.fn(async (key: string) => void toasts.push(key)), initBackBtnValue: vi.fn() } },
@@ -205,6 +206,78 @@ describe('PreviewScanPage', () => {
     expect(quick.detail.open).not.toHaveBeenCalled();
     expect(quick.scan.saveBadge).toHaveBeenCalledWith('', [], LeadScore.UNSCORED);
     expect(quick.scan.scannedTempData).toEqual({ value: 'SEEN', properties: null });
+  });
+
+  it.each([
+    ['with its message', { status: 3, message: 'Already scanned by your team' }, ['Already scanned by your team']],
+    ['without a message', { status: 3, id_scan_lead: '' }, ['UNEXPECTED_ERROR']],
+  ])('an "already scanned" answer without the scan id, %s, opens nothing, saves nothing and takes the next badge', async (_case, answer, shown) => {
+    const { page, scan, open, toasts, detail } = setUp();
+    scan.processBadge.mockResolvedValueOnce(answer);
+    await page.scanSuccessHandler('SEEN');
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(detail.open).not.toHaveBeenCalled();
+    expect(open(ScoringModal)).toHaveLength(0);
+    expect(scan.saveBadge).not.toHaveBeenCalled();
+    expect(page.canScan() && page.cameraReady()).toBe(true);
+
+    scan.processBadge.mockResolvedValueOnce(linked('Next'));
+    void page.scanSuccessHandler('NEXT');
+    await flush();
+    expect(open(ScoringModal)).toHaveLength(1);
+  });
+
+  it('an "already scanned" answer without the scan id, arriving after the user went on by hand, takes the scoring screen away unsaved', async () => {
+    const { page, scan, open, toasts } = setUp();
+    const answer = deferred<BadgeLookupResult>();
+    scan.processBadge.mockReturnValueOnce(answer.promise);
+    void page.scanSuccessHandler('SEEN');
+    await flush();
+    await open(ScanLoadingModal)[0].dismiss(true);
+    await flush();
+    expect(open(ScoringModal)).toHaveLength(1);
+    answer.resolve({ status: 3 });
+    await flush();
+    expect(toasts).toEqual(['UNEXPECTED_ERROR']);
+    expect(await open(ScoringModal)[0].dismiss()).toBe(false);
+    expect(scan.scannedTempData).toEqual({ value: '', properties: null });
+    expect(scan.saveBadge).not.toHaveBeenCalled();
+    expect(page.canScan() && page.cameraReady()).toBe(true);
+  });
+
+  it.each([
+    ['an answer', () => Promise.resolve(linked('Late'))],
+    ['an "already scanned" answer', () => Promise.resolve({ status: 3, id_scan_lead: 7 })],
+    ['a time-out', () => Promise.reject(new Error('timeout'))],
+    ['a refusal', () => Promise.reject({ error: { message: 'Badge not found' } })],
+  ])('backing out of a slow lookup leaves the scanner ready; %s that comes later changes nothing', async (_case, late) => {
+    const { page, scan, open, toasts, detail } = setUp();
+    const answer = deferred<BadgeLookupResult>();
+    scan.processBadge.mockReturnValueOnce(answer.promise);
+    void page.scanSuccessHandler('SLOW');
+    await flush();
+    expect(page.canScan()).toBe(false);
+    // The back button closes the stacked modals without data.
+    await open(ScanLoadingModal)[0].dismiss();
+    await flush();
+    expect(page.canScan() && page.cameraReady()).toBe(true);
+    expect(scan.scannedTempData).toEqual({ value: '', properties: null });
+
+    late().then(answer.resolve, answer.reject);
+    await flush();
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(detail.open).not.toHaveBeenCalled();
+    expect(open(ScoringModal)).toHaveLength(0);
+    expect(page.lookup()).toBeNull();
+    expect(page.canScan() && page.cameraReady()).toBe(true);
+
+    scan.processBadge.mockResolvedValueOnce(linked('Next'));
+    void page.scanSuccessHandler('NEXT');
+    await flush();
+    expect(open(ScoringModal)).toHaveLength(1);
+    expect(page.lookup()?.data?.name).toBe('Next');
   });
 
   it.each([

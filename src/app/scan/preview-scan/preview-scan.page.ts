@@ -103,6 +103,8 @@ export class PreviewScanPage {
   private lastSeenAt = 0;
   /** True while the detail of an already scanned badge is open. */
   private detailOpen = false;
+  /** The scans whose loading modal the lookup itself closes, having decided what comes next. */
+  private readonly lookupSettled = new WeakSet<PendingScan>();
 
   constructor() {
     addIcons({ arrowBack, informationCircleOutline, reader, rocket, scan, scanOutline });
@@ -192,6 +194,7 @@ export class PreviewScanPage {
       if (!this.isPending(pending)) return;
       const message = failureMessage(error);
       if (message) void this.gs.showToast(message);
+      this.lookupSettled.add(pending);
       const wasOpen = await loading.dismiss().catch(() => false);
       if (wasOpen) this.ready();
       return;
@@ -200,7 +203,21 @@ export class PreviewScanPage {
     if (!this.isPending(pending)) return;
     if (answer?.status === 3) {
       if (!quick) {
-        void this.openDetail(answer.id_scan_lead ?? null);
+        this.lookupSettled.add(pending);
+        const id = answer.id_scan_lead;
+        if (id === undefined || id === null || id === '') {
+          // Already a lead on the platform, but which one is not said: there is nothing to
+          // open, and the badge is never saved as a second scan. The scoring screen, when the
+          // user went on to it by hand, goes too; the scanner takes the next badge.
+          const message = answer['message'];
+          void this.gs.showToast(typeof message === 'string' && message.trim() !== '' ? message : 'UNEXPECTED_ERROR');
+          this.scanSrv.resetTempData();
+          const wasOpen = await loading.dismiss().catch(() => false);
+          if (wasOpen) this.ready();
+          else this.modalSrv.dismissAllModal();
+          return;
+        }
+        void this.openDetail(id);
         await loading.dismiss().catch(() => false);
         return;
       }
@@ -208,6 +225,7 @@ export class PreviewScanPage {
       pending.properties = answer;
       this.lookup.set(answer);
     }
+    this.lookupSettled.add(pending);
     await loading.dismiss(true).catch(() => false);
   }
 
@@ -229,13 +247,23 @@ export class PreviewScanPage {
     else await this.openScoringModal();
   }
 
-  /** The lookup's modal; closed with true (answered, or closed by hand) it goes on to the next step. */
+  /**
+   * The lookup's modal; closed with true (answered, or closed by hand) it goes on to the next
+   * step. Closed any other way before the lookup settled it (the back button, another screen
+   * taking its place), this badge is given up: a late answer finds no scan waiting for it, and
+   * the scanner takes the next badge at once.
+   */
   async openLoadingModal(pending: PendingScan, quick: boolean): Promise<HTMLIonModalElement> {
     const modal = await this.modalSrv.open({ component: ScanLoadingModal, mode: 'md' }, 'replace');
     void modal.onWillDismiss().then(({ data }) => {
-      if (data !== true || !this.isPending(pending)) return;
-      if (quick) void this.submitScoring();
-      else void this.openScoringModal();
+      if (!this.isPending(pending)) return;
+      if (data === true) {
+        if (quick) void this.submitScoring();
+        else void this.openScoringModal();
+      } else if (!this.lookupSettled.has(pending)) {
+        this.scanSrv.resetTempData();
+        this.ready();
+      }
     });
     return modal;
   }

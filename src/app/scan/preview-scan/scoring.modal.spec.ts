@@ -7,6 +7,7 @@ import { LeadScore } from '../../core/models/enums';
 import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
 import type { BadgeLookupResult, PendingScan } from '../scan.models';
+import { ProductInterestPicker } from '../product-interest/product-interest-picker';
 import { ScanService } from '../scan.service';
 import { deferred, flush } from './capture.testing';
 import { ScoringModal } from './scoring.modal';
@@ -23,10 +24,12 @@ function setUp(properties: BadgeLookupResult | null) {
       scan.scannedTempData = { value: '', properties: null };
     }),
   };
+  const picker = { pick: vi.fn() };
   const modal = { dismiss: vi.fn(async (..._data: unknown[]) => true), addEventListener: vi.fn(), removeEventListener: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ScanService, useValue: scan },
+      { provide: ProductInterestPicker, useValue: picker },
       { provide: IonModalToken, useValue: modal },
       { provide: ModalController, useValue: {} },
       { provide: ModalService, useValue: { open: vi.fn() } },
@@ -38,7 +41,7 @@ function setUp(properties: BadgeLookupResult | null) {
   const fixture = TestBed.createComponent(ScoringModal);
   fixture.componentRef.setInput('lookup', signal(properties));
   fixture.detectChanges();
-  return { screen: fixture.componentInstance, scan, score, modal, pending };
+  return { screen: fixture.componentInstance, scan, score, modal, pending, picker };
 }
 
 const linked = (extra: Partial<NonNullable<BadgeLookupResult['data']>> = {}): BadgeLookupResult => ({
@@ -58,6 +61,7 @@ describe('ScoringModal', () => {
   it('starts from the suggested score, chooses engaged products, and lets the automatic score replace it', async () => {
     const { screen, scan, score, pending } = setUp(linked({ score: LeadScore.WARM }));
     expect(screen.selectedScoring()).toBe(LeadScore.WARM);
+    expect(screen.superScan()).toBe(false);
     expect(screen.isGettingScore()).toBe(true);
     expect(scan.getScore).toHaveBeenCalledWith(501);
     expect(screen.selectedProducts().map((p) => p.id_product)).toEqual([1]);
@@ -73,6 +77,20 @@ describe('ScoringModal', () => {
     screen.setScoring(LeadScore.HOT);
     expect(screen.selectedScoring()).toBe(LeadScore.UNSCORED);
     expect(screen.superScan()).toBe(true);
+  });
+
+  it('offers the products as the picker returned them', async () => {
+    const { screen, picker, pending } = setUp(linked());
+    expect(screen.offeredProducts().map((p) => p.selected)).toEqual([true, false]);
+    const products = [
+      { id_product: 1, product_name: 'Pump', selected: false },
+      { id_product: 2, product_name: 'Valve', selected: true },
+    ];
+    picker.pick.mockResolvedValueOnce({ selected: [products[1]], products });
+    await screen.editInterest();
+    expect(screen.selectedProducts()).toEqual([products[1]]);
+    expect(pending.properties?.data?.products).toBe(products);
+    expect(screen.offeredProducts()).toBe(products);
   });
 
   it('after "score manually" a late automatic score changes nothing', async () => {

@@ -81,11 +81,16 @@ export class ScoringModal implements OnInit {
   /** Bumped whenever this screen writes into the lookup data, which is a plain record. */
   private readonly edits = signal(0);
 
-  readonly answer = computed(() => {
-    this.edits();
-    return this.lookup()() ?? null;
-  });
-  readonly person = computed(() => this.answer()?.data ?? null);
+  // The lookup answer stays the same object when this screen writes into it (the automatic
+  // score, the interests), so these two pass every change on instead of comparing objects.
+  readonly answer = computed(
+    () => {
+      this.edits();
+      return this.lookup()() ?? null;
+    },
+    { equal: () => false },
+  );
+  readonly person = computed(() => this.answer()?.data ?? null, { equal: () => false });
   readonly linked = computed(() => this.answer()?.status === 1);
   readonly superScan = computed(() => Number(this.person()?.score) === LeadScore.HOT);
   readonly offeredProducts = computed(() => this.person()?.products ?? []);

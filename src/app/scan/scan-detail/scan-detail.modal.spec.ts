@@ -97,6 +97,24 @@ describe('ScanDetailModal', () => {
     expect(detail.isLoading()).toBe(false);
   });
 
+  it.each([
+    ['refused with a message', { status: 0, message: 'Scan is locked' }, 'Scan is locked'],
+    ['refused without a message', { status: false }, 'UNEXPECTED_ERROR'],
+    ['answered with a list', ['x'], 'UNEXPECTED_ERROR'],
+    ['answered with nothing', null, 'UNEXPECTED_ERROR'],
+  ])('an update %s says so and stays open with the chosen values', async (_case, answer, shown) => {
+    scanSrv.saveBadge.mockResolvedValueOnce(answer);
+    const { detail } = await open({ id: 42, editable: true });
+    await vi.waitFor(() => expect(detail.data()).not.toBeNull());
+    detail.setScoring(LeadScore.HOT);
+    detail.notes.set('second');
+    await detail.saveBadge();
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(modalElement.dismiss).not.toHaveBeenCalled();
+    expect([detail.selectedScoring(), detail.notes(), detail.selectedProducts().map((p) => p.id_product)]).toEqual([LeadScore.HOT, 'second', [2]]);
+    expect(detail.isLoading()).toBe(false);
+  });
+
   it('saves an offline lead into the stored list, then changes the opener’s record and closes', async () => {
     const record = localScan('NODATA-1', { score: LeadScore.COLD, note: 'old' });
     const { detail, root } = await open({ id: null, localdata: record, editable: true });

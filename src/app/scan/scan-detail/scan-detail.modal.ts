@@ -25,6 +25,7 @@ import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component'
 import { ProductInterestPicker } from '../product-interest/product-interest-picker';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanOfflineError, ScanService } from '../scan.service';
+import { refusalOf } from '../write-answer';
 import type { ScanDetailResult } from './scan-detail-opener';
 
 /** One scan: who, when, and its score, interests and note, which it saves. */
@@ -297,11 +298,18 @@ export class ScanDetailModal implements OnInit {
   private async saveRemote(scan: AnyScanRecord): Promise<void> {
     if (scan.id_scan_lead === undefined) return;
     const productIds = this.selectedProducts().map((product) => product.id_product);
+    let answer: unknown;
     try {
-      await this.scanSrv.saveBadge(this.notes(), productIds, this.selectedScoring(), scan.id_scan_lead, scan);
+      answer = await this.scanSrv.saveBadge(this.notes(), productIds, this.selectedScoring(), scan.id_scan_lead, scan);
     } catch (error) {
       // The detail stays open for another try; only a missing connection is worth a word.
       if (error instanceof ScanOfflineError) void this.gs.showToast('CHECK_CONNECTION');
+      return;
+    }
+    // A refusal says why; the detail stays open with what the user chose and typed.
+    const refusal = refusalOf(answer);
+    if (refusal !== null) {
+      void this.gs.showToast(refusal);
       return;
     }
     void this.gs.showToast('SCAN_MODIFIED');

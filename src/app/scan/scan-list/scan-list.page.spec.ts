@@ -78,16 +78,39 @@ describe('ScanListPage', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new HttpErrorResponse({ status: 503 }))],
-    ['answers nothing', () => Promise.resolve(null)],
-  ])('keeps every lead and the last-sync time when the sync %s', async (_case, reply) => {
+    ['fails', () => Promise.reject(new HttpErrorResponse({ status: 503 })), []],
+    ['answers nothing', () => Promise.resolve(null), ['UNEXPECTED_ERROR']],
+    ['is refused with a message', () => Promise.resolve({ status: 0, message: 'Event is closed' }), ['Event is closed']],
+    ['is refused without a message', () => Promise.resolve({ status: false }), ['UNEXPECTED_ERROR']],
+    ['answers a list', () => Promise.resolve(['x']), ['UNEXPECTED_ERROR']],
+    ['answers a text', () => Promise.resolve('ok'), ['UNEXPECTED_ERROR']],
+  ])('keeps every lead and the last-sync time when the sync %s', async (_case, reply, shown) => {
     vi.spyOn(scanSrv, 'syncBadges').mockImplementation(reply);
     const page = await open();
     await page.sync();
     expect(await storedCodes()).toEqual(['A', 'B']);
+    expect(page.scannedDataListLocal()?.map((record) => record.badge_value)).toEqual(['A', 'B']);
     expect(page.lastSync()).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(shown);
     expect(page.isSyncing()).toBe(false);
+  });
+
+  it('keeps a lead edited while the sync ran, for the next sync', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const sync = vi.spyOn(scanSrv, 'syncBadges').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const page = await open();
+    const running = page.sync();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    await scanSrv.replaceLocal(localScan('B', { score: 3, note: 'Call on Monday' }));
+    answer({});
+    await running;
+    expect(toast).toHaveBeenCalledWith('SYNC_COMPLETED');
+    expect(await scanSrv.getLocalScannedList()).toEqual([localScan('B', { score: 3, note: 'Call on Monday' })]);
+
+    sync.mockResolvedValueOnce({ status: 1 });
+    await page.sync();
+    expect(sync.mock.calls[1][0]).toEqual([localScan('B', { score: 3, note: 'Call on Monday' })]);
+    expect(await storedCodes()).toEqual([]);
   });
 
   it('deletes an offline lead from the stored list without a request, and a server scan only on status 1', async () => {

@@ -35,6 +35,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { EmptyListComponent } from '../../core/ui/empty-list.component';
 import { failureMessage } from '../failure-message';
+import { refusalOf } from '../write-answer';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { GlobalService } from '../../core/ui/global.service';
 import { lazyInject } from '../../core/ui/lazy-inject';
@@ -51,7 +52,6 @@ type Gesture = { complete(): unknown } | null | undefined;
 const ROWS = 10;
 const LAST_SYNC_FORMAT = 'd MMMM HH:mm';
 
-/** Any failure's server message, when its body has one. */
 /** The user's scans: the server's, searchable and sortable, and those kept offline until they are synchronised. */
 @Component({
   selector: 'app-scan-list',
@@ -260,9 +260,10 @@ export class ScanListPage implements OnInit {
   }
 
   /**
-   * Uploads the stored offline scans in one request. Only the scans that were sent leave the
-   * offline list afterwards: a scan stored while the request ran stays for the next sync. A
-   * failure keeps them all. A tap while a sync runs starts nothing.
+   * Uploads the stored offline scans in one request. Only the scans that were sent, as they
+   * were sent, leave the offline list afterwards: a scan stored or edited while the request
+   * ran stays for the next sync. A failure or a refusal keeps them all. A tap while a sync
+   * runs starts nothing.
    */
   async sync(): Promise<void> {
     if (this.isSyncing()) return;
@@ -273,8 +274,11 @@ export class ScanListPage implements OnInit {
         this.scannedDataListLocal.set([]);
         return;
       }
-      const answer = await this.scanSrv.syncBadges(sent);
-      if (!answer) return;
+      const refusal = refusalOf(await this.scanSrv.syncBadges(sent));
+      if (refusal !== null) {
+        void this.gs.showToast(refusal);
+        return;
+      }
       const emptiedMeanwhile = !this.hasLocal();
       const remaining = await this.scanSrv.removeSynced(sent);
       await this.scanSrv.updateLastSync().catch(() => undefined);
