@@ -208,8 +208,14 @@ test.describe('account removal', () => {
     await prompt.getByRole('button', { name: /^[1-4]$/ }).click();
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: 'Confirm' }).click({ timeout: 7000 });
+    // The offline scan cannot go up (this attendee does not scan): asked before the removal, dropped.
+    const unsynced = page.locator('ion-alert').filter({ hasText: 'Scans not synced' });
+    await unsynced.getByRole('button', { name: 'Delete them and log out' }).click();
 
     await expect.poll(() => toasts(double)).toEqual(["You've successfully logged out", 'Your account successfully removed.']);
+    const paths = (await standIn.log()).map((e) => e.path);
+    expect(paths.indexOf('/event_app/v5.0/scan/sync')).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('/event_app/v5.0/scan/sync')).toBeLessThan(paths.indexOf(REMOVE_PATH));
     await expect(page).toHaveURL(/\/tabs\/home/);
     const stored = await storedBundle(page, hashcode);
     expect(stored?.credentialInfo?.is_login).toBe(false);

@@ -8,6 +8,8 @@ import { BOOTH_DETAIL, EXHIBITOR_DETAIL, PRODUCT_DETAIL, SESSION_DETAIL, SPEAKER
 import { ModalService } from './core/ui/modal.service';
 import { FloorplanDetailRoute } from './floorplan/floorplan-detail-route';
 import { provideDetailOpeners } from './app.openers';
+import { UNSYNCED_LEADS } from './core/session/unsynced-leads';
+import { ScanSignOutLeads } from './scan/scan-sign-out-leads';
 
 /** A modal controller whose modals log, in order, what happens to them. */
 function fakeModalController(events: string[]) {
@@ -92,5 +94,17 @@ describe('the detail openers behind the shell tokens', () => {
 
   it('a booth opens through the floorplan route', () => {
     expect(TestBed.inject(BOOTH_DETAIL)).toBe(TestBed.inject(FloorplanDetailRoute));
+  });
+
+  it('the shell’s sign-outs reach lead scanning’s offline list through their token', async () => {
+    const leads = TestBed.inject(UNSYNCED_LEADS);
+    vi.spyOn(ScanSignOutLeads.prototype, 'syncBeforeSignOut').mockResolvedValue(3);
+    const release = vi.spyOn(ScanSignOutLeads.prototype, 'releaseAtSignOut').mockResolvedValue();
+    const returned = vi.spyOn(ScanSignOutLeads.prototype, 'returnHeld').mockResolvedValue();
+    expect(await leads.syncBeforeSignOut()).toBe(3);
+    await leads.releaseAtSignOut(7, 'hold');
+    await leads.returnHeld(7);
+    expect(release).toHaveBeenCalledWith(7, 'hold');
+    expect(returned).toHaveBeenCalledWith(7);
   });
 });

@@ -11,8 +11,12 @@ import {
   SPEAKER_DETAIL,
 } from './core/ui/detail-openers';
 import { FloorplanDetailRoute } from './floorplan/floorplan-detail-route';
+import { provideUnsyncedLeads } from './scan/unsynced-leads.provider';
 
-/** Each feature's opener behind the token the shell, cards and details open it by. */
+/**
+ * Each feature's opener behind the token the shell, cards and details open it by; and lead
+ * scanning's part in the shell's sign-outs (the scans kept offline).
+ */
 export function provideDetailOpeners(): Provider[] {
   return [
     { provide: SESSION_DETAIL, useExisting: AgendaDetailOpener },
@@ -20,5 +24,6 @@ export function provideDetailOpeners(): Provider[] {
     { provide: EXHIBITOR_DETAIL, useExisting: ExhibitorDetailOpener },
     { provide: PRODUCT_DETAIL, useExisting: ProductDetailOpener },
     { provide: BOOTH_DETAIL, useExisting: FloorplanDetailRoute },
+    provideUnsyncedLeads(),
   ];
 }

@@ -4,7 +4,9 @@ import { ApiService, QueryParams } from '../core/api/api.service';
 import { idPath, refusedId } from '../core/api/id-path';
 import { PageRequest } from '../core/api/paging';
 import { asRecord, readNumber, recordOrFail } from '../core/api/reply-reader';
+import { EventService } from '../core/event/event.service';
 import { LeadScore } from '../core/models/enums';
+import type { AttendeeId } from '../core/session/unsynced-leads';
 import { NetworkService } from '../core/services/network.service';
 import { CacheService } from '../core/storage/cache.service';
 import { KEYS } from '../core/storage/storage-keys';
@@ -27,6 +29,7 @@ import {
   toScanList,
   toScanRecord,
 } from './scan.models';
+import { attendeeKey, holdFor, returnTo, toHeldLists } from './held-leads';
 
 const SCAN_PATH = '/event_app/v5.0/scan';
 export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
@@ -75,6 +78,7 @@ export class ScanService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
   private readonly networkSrv = inject(NetworkService);
+  private readonly eventSrv = inject(EventService);
 
   /** The scan in progress: the scanner fills it, the scoring and the save read it. */
   scannedTempData: PendingScan = emptyPending();
@@ -235,6 +239,59 @@ export class ScanService {
         .postData('/event_app/v5.1/scan/get_score', { scanned_id: attendeeId }, false, SCAN_POST_TIMEOUT_MS)
         .pipe(map((reply) => ({ score: readNumber(asRecord(reply)?.['score']) as LeadScore | undefined }))),
     );
+  }
+
+  /**
+   * A sign-out of the attendee: the event's offline list (the current event unless named) is
+   * emptied, its scans held for that attendee after what is held for them already. Resolves
+   * to how many were held; with no attendee (or no scans) nothing changes. Runs in turn with
+   * every change of the offline list.
+   */
+  holdLocalFor(attendeeId: AttendeeId, eventCode: string = this.eventSrv.eventKey()): Promise<number> {
+    const attendee = attendeeKey(attendeeId);
+    return this.inTurn(async () => {
+      if (attendee === null) return 0;
+      const list = toLocalScanList(await this.cacheSrv.get(KEYS.scanList, eventCode));
+      if (list.length === 0) return 0;
+      const held = toHeldLists(await this.cacheSrv.get(KEYS.heldScanLists, eventCode));
+      // Held first: a failure after it leaves the scans in both places, never in neither.
+      await this.cacheSrv.set(KEYS.heldScanLists, holdFor(held, attendee, list), eventCode);
+      await this.cacheSrv.set(KEYS.scanList, [], eventCode);
+      return list.length;
+    });
+  }
+
+  /** Empties the event's offline list (the current event unless named), in turn with every change of it. */
+  clearLocalList(eventCode: string = this.eventSrv.eventKey()): Promise<void> {
+    return this.inTurn(() => this.cacheSrv.set(KEYS.scanList, [], eventCode));
+  }
+
+  /**
+   * The attendee signed in as a scanner: the scans held for them on the current event join
+   * its offline list (but for codes it holds already). Resolves to the scans that joined;
+   * what is held for other attendees stays.
+   */
+  returnHeldTo(attendeeId: AttendeeId, eventCode: string = this.eventSrv.eventKey()): Promise<LocalScanRecord[]> {
+    const attendee = attendeeKey(attendeeId);
+    return this.inTurn(async () => {
+      if (attendee === null) return [];
+      const held = toHeldLists(await this.cacheSrv.get(KEYS.heldScanLists, eventCode));
+      if (!held[attendee]) return [];
+      const list = toLocalScanList(await this.cacheSrv.get(KEYS.scanList, eventCode));
+      const back = returnTo(held, attendee, list);
+      // The list first: a failure after it leaves the scans in both places, never in neither.
+      await this.cacheSrv.set(KEYS.scanList, back.list, eventCode);
+      if (Object.keys(back.held).length === 0) await this.cacheSrv.remove(KEYS.heldScanLists, eventCode);
+      else await this.cacheSrv.set(KEYS.heldScanLists, back.held, eventCode);
+      return back.returned;
+    });
+  }
+
+  /** Runs `operation` after every change of the offline lists asked for before it. */
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.listQueue.then(operation);
+    this.listQueue = run.catch(() => undefined);
+    return run;
   }
 
   private newScanRequest(note: string | null, productIds: (string | number)[], score: LeadScore | null): ScanSaveRequest {

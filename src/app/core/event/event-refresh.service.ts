@@ -5,6 +5,7 @@ import { UserProfile } from '../models/credential.models';
 import { EventAccessMode, EventBundle, EventConfig, EventContainer, EventDetail, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { NotificationService } from '../notifications/notification.service';
 import { PushService } from '../notifications/push.service';
+import { UNSYNCED_LEADS } from '../session/unsynced-leads';
 import { UserService } from '../session/user.service';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
@@ -40,6 +41,9 @@ export class EventRefreshService {
   private readonly notifSrv = inject(NotificationService);
   private readonly modalSrv = inject(ModalService);
   private readonly router = inject(Router);
+  private readonly leads = inject(UNSYNCED_LEADS);
+  /** A sign-out the app makes on its own is running (its upload may take seconds). */
+  private signingOut = false;
 
   /**
    * Fresh initialisation data onto the bundle of the event `hashcode`, then its access-mode
@@ -77,7 +81,7 @@ export class EventRefreshService {
       answer = await this.readContainerPage(++page, whileAlive);
       if (!answer) return;
     }
-    this.leaveRemovedEvent();
+    await this.leaveRemovedEvent();
   }
 
   /** The profile into the current credential, stored at once; resolves when done, whatever the answer. */
@@ -124,18 +128,31 @@ export class EventRefreshService {
     if (mode === EventAccessMode.Private && !isLogin) {
       void this.openLogin().catch(() => undefined);
     } else if (mode === EventAccessMode.Open && isLogin) {
-      this.userSrv.logout().then(
-        () => {
-          void this.notifSrv.removeAllNotification().catch(() => undefined);
-          this.pushSrv.enableNotif();
-          void this.cacheSrv.set(KEYS.quickScan, false).catch(() => undefined);
-          const current = this.eventSrv.currentEventBundle;
-          if (current) this.eventSrv.updateBundle(current);
-        },
-        // A failed logout ends the sequence.
-        () => undefined,
-      );
+      void this.signOutToGuest();
     }
+  }
+
+  /**
+   * Access mode 2 moves a signed-in user back to guest access. The scans kept offline are
+   * uploaded first; those the upload leaves are held for the user's next scanner sign-in.
+   */
+  private async signOutToGuest(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.leads.syncBeforeSignOut();
+      await this.userSrv.logout(false, 'hold');
+    } catch {
+      // A failed logout ends the sequence.
+      return;
+    } finally {
+      this.signingOut = false;
+    }
+    void this.notifSrv.removeAllNotification().catch(() => undefined);
+    this.pushSrv.enableNotif();
+    void this.cacheSrv.set(KEYS.quickScan, false).catch(() => undefined);
+    const current = this.eventSrv.currentEventBundle;
+    if (current) this.eventSrv.updateBundle(current);
   }
 
   private applyEventConfig(hashcode: string | undefined, entry: EventConfig): void {
@@ -144,15 +161,20 @@ export class EventRefreshService {
     this.eventSrv.updateBundle({ ...base, eventConfig: entry });
   }
 
-  /** The event has left its container: every store is cleared and the app starts over. */
-  private leaveRemovedEvent(): void {
+  /**
+   * The event has left its container: every store is cleared and the app starts over. The
+   * scans kept offline are uploaded first; those the upload leaves are held (kept through the
+   * reset) for the signed-in attendee's next scanner sign-in on the event.
+   */
+  private async leaveRemovedEvent(): Promise<void> {
+    const attendeeId = this.eventSrv.currentEventBundle?.credentialInfo?.attendee_id;
+    await this.leads.syncBeforeSignOut();
+    await this.leads.releaseAtSignOut(attendeeId, 'hold').catch(() => undefined);
     // Forgotten before the stores are emptied: a late initialisation or profile answer must not
     // store the removed event's bundle (and on a phone its token) again after the reset.
     this.eventSrv.forgetEvent();
-    this.cacheSrv
-      .clear('eventReset')
-      .catch(() => undefined)
-      .then(() => this.router.navigateByUrl('/', { replaceUrl: true }));
+    await this.cacheSrv.clear('eventReset').catch(() => undefined);
+    await this.router.navigateByUrl('/', { replaceUrl: true }).catch(() => false);
   }
 
   private async readContainerPage(page: number, whileAlive: WhileAlive): Promise<EventContainer | null> {

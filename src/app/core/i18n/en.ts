@@ -238,4 +238,8 @@ export const EN_TEXTS: Record<string, string> = {
   'PREFERENCES': 'Preferences',
   'SCAN_CONTACT_INFO': 'Contact details of the scan will be included in your data export.',
   'SCAN_CONTACT_INFO_STAFF': "Contact details of the scan will be included in your admin's data export.",
+  'UNSYNCED_SCANS_HEADER': 'Scans not synced',
+  'UNSYNCED_SCANS_AT_LOGOUT': 'Scans on this phone could not be synced ({{ count }}). If you log out now, they are deleted from this phone.',
+  'KEEP_SCANS_STAY_SIGNED_IN': 'Keep them and stay logged in',
+  'DROP_SCANS_AND_LOGOUT': 'Delete them and log out',
 };

@@ -238,4 +238,8 @@ export const ID_TEXTS: Record<string, string> = {
   'PREFERENCES': 'Preferences',
   'SCAN_CONTACT_INFO': 'Detail kontak dari pindaian akan disertakan dalam ekspor data Anda.',
   'SCAN_CONTACT_INFO_STAFF': 'Detail kontak dari pindaian akan disertakan dalam ekspor data admin Anda.',
+  'UNSYNCED_SCANS_HEADER': 'Pindaian belum tersinkron',
+  'UNSYNCED_SCANS_AT_LOGOUT': 'Pindaian di ponsel ini tidak dapat disinkronkan ({{ count }}). Jika Anda keluar sekarang, pindaian tersebut dihapus dari ponsel ini.',
+  'KEEP_SCANS_STAY_SIGNED_IN': 'Simpan dan tetap masuk',
+  'DROP_SCANS_AND_LOGOUT': 'Hapus dan keluar',
 };

@@ -39,12 +39,12 @@ describe('translation tables', () => {
   const enKeys = Object.keys(EN_TEXTS);
   const idKeys = Object.keys(ID_TEXTS);
 
-  it('hold the same 236 keys in the same order', () => {
-    expect(enKeys).toHaveLength(236);
-    expect(new Set(enKeys).size).toBe(236);
+  it('hold the same 240 keys in the same order', () => {
+    expect(enKeys).toHaveLength(240);
+    expect(new Set(enKeys).size).toBe(240);
     expect(idKeys).toEqual(enKeys);
     expect(enKeys.slice(0, 3)).toEqual(['ABOUT', 'ACCESS_AS_GUEST', 'ACCESS_MEETING']);
-    expect(enKeys.slice(-2)).toEqual(['SCAN_CONTACT_INFO', 'SCAN_CONTACT_INFO_STAFF']);
+    expect(enKeys.slice(-2)).toEqual(['KEEP_SCANS_STAY_SIGNED_IN', 'DROP_SCANS_AND_LOGOUT']);
     expect(enKeys.indexOf('en')).toBe(enKeys.indexOf('WELCOME_MESSAGE') + 1);
   });
 
@@ -59,6 +59,7 @@ describe('translation tables', () => {
       'FEEDBACK_BODY',
       'SCANNED_AT',
       'LAST_MODIFIED',
+      'UNSYNCED_SCANS_AT_LOGOUT',
     ]);
   });
 

@@ -14,6 +14,7 @@ import { KEYS } from '../storage/storage-keys';
 import { PASSCODE_MARKER } from './passcode-marker';
 import { makeBundle, makeToken } from './session.testing';
 import { SignInService } from './sign-in.service';
+import { AttendeeId, UNSYNCED_LEADS } from './unsynced-leads';
 
 const AUTH_URL = 'https://api.test/event_app/v5.0/user/authenticate';
 const PROFILE_URL = 'https://api.test/event_app/v5.0/user/profile';
@@ -26,9 +27,12 @@ describe('SignInService', () => {
   let events: EventService;
   let signIn: SignInService;
   let analytics: ReturnType<typeof vi.fn>;
+  /** The attendees whose held scans were asked back, with the token held at that moment. */
+  let returned: Array<[AttendeeId, string | null]>;
 
   beforeEach(() => {
     analytics = vi.fn(async () => undefined);
+    returned = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -37,6 +41,14 @@ describe('SignInService', () => {
         { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
         { provide: SECURE_TEXT_STORE, useValue: null },
         { provide: AnalyticsService, useValue: { recordAnalytics: analytics } },
+        {
+          provide: UNSYNCED_LEADS,
+          useFactory: () => ({
+            syncBeforeSignOut: async () => 0,
+            releaseAtSignOut: async () => undefined,
+            returnHeld: async (attendee: AttendeeId) => void returned.push([attendee, TestBed.inject(EventService).token()]),
+          }),
+        },
       ],
     });
     Object.assign(environment, { api_url: 'https://api.test' });
@@ -109,6 +121,20 @@ describe('SignInService', () => {
     auth.flush({ token: GUEST_TOKEN });
     await retry;
     expect(events.token()).toBe(GUEST_TOKEN);
+  });
+
+  it.each<[string, string, object | null, Array<[AttendeeId, string | null]>]>([
+    ['a scanner', 'SCANNER01', { profile: { name: 'Budi', is_scanner: true } }, [[11, PASSCODE_TOKEN]]],
+    ['an attendee who does not scan', 'ATTENDEE01', { profile: { name: 'Rina', is_scanner: false } }, []],
+    ['a profile without the scanner flag', 'ATTENDEE01', { profile: { name: 'Rina' } }, []],
+    ['a guest', '', null, []],
+  ])('%s signed in: held scans are asked back for that attendee only after a scanner sign-in, with its token', async (_label, passcode, profile, expected) => {
+    events.enterEvent(makeBundle({ is_login: null, passcode: '', token: 'guest-old' }));
+    const done = signIn.signIn(passcode);
+    await answerAuth({ token: passcode ? PASSCODE_TOKEN : GUEST_TOKEN });
+    if (profile) (await vi.waitFor(() => http.expectOne(PROFILE_URL))).flush(profile);
+    await done;
+    expect(returned).toEqual(expected);
   });
 
   it('refuses without a current event, sending nothing', async () => {

@@ -9,13 +9,15 @@ import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 import { AuthService } from './auth.service';
 import { PASSCODE_MARKER } from './passcode-marker';
+import { UNSYNCED_LEADS } from './unsynced-leads';
 import { UserService } from './user.service';
 
 /**
  * Signs the current event in with a passcode, or as a guest with "": authentication, the
  * token decoded and sent from then on, the offline bookmark copy removed, for a passcode the
- * profile, then the credential held by `EventService`. An answer whose token cannot be decoded
- * holds nothing: the token and credential held before stay.
+ * profile, then the credential held by `EventService`; a scanner's held scans come back to the
+ * offline list and go up. An answer whose token cannot be decoded holds nothing: the token
+ * and credential held before stay.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInService {
@@ -26,6 +28,7 @@ export class SignInService {
   private readonly bookmarkSrv = inject(BookmarkService);
   private readonly pushSrv = inject(PushService);
   private readonly analyticsSrv = inject(AnalyticsService);
+  private readonly leads = inject(UNSYNCED_LEADS);
 
   /** Rejects with the failure (a request error keeps its status and the server's message). */
   async signIn(passcode: string): Promise<void> {
@@ -46,6 +49,10 @@ export class SignInService {
       credential.user = profile;
     }
     this.eventSrv.holdSignIn(credential, !!passcode);
+    // A scanner's scans that an earlier sign-out of the same attendee held back go up now.
+    if (passcode && credential.user?.profile?.is_scanner === true) {
+      void this.leads.returnHeld(credential.attendee_id).catch(() => undefined);
+    }
   }
 
   /** After a sign-in attempt: the "open" record when no token was held before it, and the push settings of a success. */

@@ -11,6 +11,7 @@ import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../storage/key-valu
 import { KEYS } from '../storage/storage-keys';
 import { PASSCODE_MARKER } from './passcode-marker';
 import { makeBundle, makeToken } from './session.testing';
+import { AttendeeId, UNSYNCED_LEADS, UnsyncedAtSignOut, UnsyncedLeads } from './unsynced-leads';
 import { UserService } from './user.service';
 
 const AUTH_URL = 'https://api.test/event_app/v5.0/user/authenticate';
@@ -24,8 +25,16 @@ describe('UserService', () => {
   let events: EventService;
   /** What was held each time the signed-in state was emitted. */
   let emissions: Array<{ value: boolean; token: string | null | undefined }>;
+  /** What each logout asked lead scanning to do with the offline scans. */
+  let released: Array<[AttendeeId, UnsyncedAtSignOut]>;
 
   beforeEach(async () => {
+    released = [];
+    const leads: UnsyncedLeads = {
+      syncBeforeSignOut: async () => 0,
+      releaseAtSignOut: async (attendee, unsynced) => void released.push([attendee, unsynced]),
+      returnHeld: async () => undefined,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -33,6 +42,7 @@ describe('UserService', () => {
         { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
         { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
         { provide: SECURE_TEXT_STORE, useValue: null },
+        { provide: UNSYNCED_LEADS, useValue: leads },
       ],
     });
     Object.assign(environment, { api_url: 'https://api.test' });
@@ -88,9 +98,20 @@ describe('UserService', () => {
     expect(events.currentEventBundle?.credentialInfo).toEqual({ is_login: false, attendee_id: 0, notifications: { event_notification: true }, passcode: null, token });
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: null, token, is_login: false });
     expect(await cache.get(KEYS.bookmarkData)).toBeNull();
-    expect(await cache.get(KEYS.scanList)).toEqual([]);
+    // The offline scans are lead scanning's to hold for the attendee; the shell writes none of them.
+    expect(released).toEqual([[5, 'hold']]);
+    expect(await cache.get(KEYS.scanList)).toEqual([{ badge_value: 'B1' }]);
     expect(await cache.get(KEYS.lastSyncDate)).toBe('2025-03-05T08:00:00.000Z');
     expect(users.isPreviewModeSubject.value).toBe(false);
+  });
+
+  it('drops the offline scans only when the caller says the user chose so', async () => {
+    const result = users.logout(false, 'drop');
+    http.expectOne(LOGOUT_URL).flush({});
+    await flushNextTick();
+    http.expectOne(AUTH_URL).flush({ token: makeToken({ is_login: false, attendee_id: 0 }) });
+    expect(await result).toBe(true);
+    expect(released).toEqual([[5, 'drop']]);
   });
 
   it('changes nothing when the server logout fails', async () => {
@@ -106,6 +127,7 @@ describe('UserService', () => {
     expect((await storedBundle())?.credentialInfo).toMatchObject({ passcode: PASSCODE_MARKER, token: 'old-token' });
     expect(await cache.get(KEYS.bookmarkData)).not.toBeNull();
     expect(await cache.get(KEYS.scanList)).toHaveLength(1);
+    expect(released).toEqual([]);
     expect(users.isPreviewModeSubject.value).toBe(true);
   });
 
@@ -121,7 +143,7 @@ describe('UserService', () => {
     expect(events.signedIn()).toBe(false);
     expect((await storedBundle())?.credentialInfo).toMatchObject({ token, is_login: false });
     expect(await cache.get(KEYS.bookmarkData)).toBeNull();
-    expect(await cache.get(KEYS.scanList)).toEqual([]);
+    expect(released).toEqual([[5, 'hold']]);
   });
 
   it.each([
@@ -139,7 +161,7 @@ describe('UserService', () => {
     expect(events.currentEventBundle?.credentialInfo).toBeNull();
     expect((await storedBundle())?.credentialInfo).toBeNull();
     expect(await cache.get(KEYS.bookmarkData)).toBeNull();
-    expect(await cache.get(KEYS.scanList)).toEqual([]);
+    expect(released).toEqual([[5, 'hold']]);
 
     // Later requests go out without any token.
     users.getProfileData().subscribe({ error: () => undefined });

@@ -5,6 +5,7 @@ import { EventService } from '../event/event.service';
 import { NotificationSettings, UserProfile } from '../models/credential.models';
 import { CacheService } from '../storage/cache.service';
 import { AuthService } from './auth.service';
+import { UNSYNCED_LEADS, UnsyncedAtSignOut } from './unsynced-leads';
 
 /** The user's profile, notification settings, account removal and logout. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,7 @@ export class UserService {
   private readonly authSrv = inject(AuthService);
   private readonly eventSrv = inject(EventService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly leads = inject(UNSYNCED_LEADS);
 
   /** Preview mode (a preview account's profile); the app root follows it. Replays; false at start. */
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
@@ -36,9 +38,13 @@ export class UserService {
    * sign-in rejects with no credential and no token held. The signed-in state turns false
    * only once the revoked token is no longer held. After the account was removed its token is
    * already refused by the server (`accountRemoved`): a failed server logout then stops nothing.
+   * The scans still kept offline leave the offline list: held for the signed-out attendee's
+   * next scanner sign-in on the event, or dropped when the user chose so (`unsynced`). Callers
+   * try to upload them first (`syncBeforeSignOut` of `UNSYNCED_LEADS`), while the token works.
    */
-  async logout(accountRemoved = false): Promise<boolean> {
+  async logout(accountRemoved = false, unsynced: UnsyncedAtSignOut = 'hold'): Promise<boolean> {
     const eventHash = this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? '';
+    const attendeeId = this.eventSrv.currentEventBundle?.credentialInfo?.attendee_id;
     try {
       await firstValueFrom(this.authSrv.logout());
     } catch (error) {
@@ -46,8 +52,10 @@ export class UserService {
     }
 
     void this.eventSrv.dropCredential().catch(() => undefined);
-    // The user's personal data goes: every key cleared at logout (bookmark copy, offline scans).
+    // The user's personal data goes: every key cleared at logout (the bookmark copy); the
+    // offline scans through their owner, in turn with its other changes of them.
     void this.cacheSrv.clear('logout').catch(() => undefined);
+    void this.leads.releaseAtSignOut(attendeeId, unsynced).catch(() => undefined);
 
     try {
       const credential = await this.authSrv.authenticate(null, eventHash);

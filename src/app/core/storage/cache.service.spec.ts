@@ -6,8 +6,8 @@ import { SECURE_TEXT_STORE, SecureTextStore } from './secure-text-store';
 import {
   ALL_STORAGE_GROUPS,
   ALL_STORED_KEYS,
-  ClearRule,
   KEYS,
+  KeptRule,
   KeyScope,
   SECURE_KEYS,
   StorageGroup,
@@ -44,13 +44,14 @@ describe('CacheService', () => {
     const E = StorageGroup.EventData;
     const C = StorageGroup.ContainerData;
     const S = StorageGroup.SearchData;
-    const table: Array<[StoredKey<unknown>, StorageGroup, string, KeyScope, ClearRule]> = [
+    const table: Array<[StoredKey<unknown>, StorageGroup, string, KeyScope, KeptRule]> = [
       [KEYS.eventBundle, E, 'event-data-bundle', 'event', 'eventReset'],
       [KEYS.selectedEventId, E, 'selected-eventid', 'universal', 'eventReset'],
       [KEYS.multiEventContainer, C, 'multi-event-container', 'universal', 'eventReset'],
       [KEYS.bookmarkData, StorageGroup.BookmarkData, 'bookmark-data', 'event', 'logout'],
       [KEYS.hideOfflineModal, E, 'hide-offline-modal', 'event', 'eventReset'],
       [KEYS.scanList, StorageGroup.ScanData, 'scan-list-data', 'event', 'logout'],
+      [KEYS.heldScanLists, StorageGroup.ScanData, 'held-scan-lists', 'event', 'never'],
       [KEYS.lastSyncDate, StorageGroup.ScanData, 'last-sync-date', 'event', 'eventReset'],
       [KEYS.pushPlayerId, C, 'push-player-id', 'universal', 'eventReset'],
       [KEYS.lastAnalyticsOpen, C, 'last-analytics-open', 'event', 'eventReset'],
@@ -72,6 +73,8 @@ describe('CacheService', () => {
     // Only the scan list is emptied in place of being removed.
     expect(ALL_STORED_KEYS.filter((d) => d.clearedTo !== undefined)).toEqual([KEYS.scanList]);
     expect(KEYS.scanList.clearedTo).toEqual([]);
+    // Only the offline scans are cleared at logout by their owner, in turn with its other changes.
+    expect(ALL_STORED_KEYS.filter((d) => d.clearedByOwner)).toEqual([KEYS.scanList]);
     expect(SECURE_KEYS.bearerToken).toEqual({ prefix: 'bearer-token-', clearedOn: 'eventReset' });
     expect(tokenKey('EVT1')).toBe('bearer-token-EVT1');
   });
@@ -92,7 +95,7 @@ describe('CacheService', () => {
     expect(await raw(StorageGroup.EventData).keys()).toEqual(['selected-eventid', 'selected-lang-EVT-A']);
   });
 
-  it('logout clears by rule: the current event loses its bookmark copy and offline scans, nothing else', async () => {
+  it('logout clears by rule: the current event loses its bookmark copy, nothing else (the offline scans go through their owner)', async () => {
     const { cache } = setup();
     const seed = async (event: string) => {
       TestBed.inject(EventService).selectEventCode(event);
@@ -105,7 +108,6 @@ describe('CacheService', () => {
 
     const expected = (event: string, declaration: StoredKey<unknown>) => {
       if (event === 'EVT-A' && declaration === KEYS.bookmarkData) return null;
-      if (event === 'EVT-A' && declaration === KEYS.scanList) return [];
       // Universal keys hold the last event's value.
       return declaration.scope === 'universal' ? `EVT-A ${declaration.key}` : `${event} ${declaration.key}`;
     };
@@ -143,6 +145,41 @@ describe('CacheService', () => {
 
     for (const group of ALL_STORAGE_GROUPS) expect({ group, keys: await raw(group).keys() }).toEqual({ group, keys: [] });
     expect([...secure.data.entries()]).toEqual([['other-secret', 'kept']]);
+  });
+
+  it('the event reset keeps every event’s held scans, and nothing else of their store', async () => {
+    const { cache, raw } = setup();
+    for (const event of ['EVT1', 'EVT2']) {
+      TestBed.inject(EventService).selectEventCode(event);
+      await cache.set(KEYS.heldScanLists, { '7': [{ badge_value: `held-${event}` }] });
+      await cache.set(KEYS.scanList, [{ badge_value: `listed-${event}` }]);
+      await cache.set(KEYS.lastSyncDate, '2030-01-01T00:00:00.000Z');
+    }
+    const reset = cache.clear('eventReset');
+    // A write asked for after the reset is not undone by the kept values written back.
+    const late = cache.set(KEYS.heldScanLists, { '8': [{ badge_value: 'after' }] });
+    await reset;
+    await late;
+
+    expect((await raw(StorageGroup.ScanData).keys()).sort()).toEqual(['held-scan-lists-EVT1', 'held-scan-lists-EVT2']);
+    expect(await cache.get(KEYS.heldScanLists)).toEqual({ '8': [{ badge_value: 'after' }] });
+    expect(await cache.get(KEYS.heldScanLists, 'EVT1')).toEqual({ '7': [{ badge_value: 'held-EVT1' }] });
+  });
+
+  it('a store that cannot list its keys is not cleared, so no held scan is lost', async () => {
+    const memory = memoryStoreFactory();
+    const failing: KeyValueStoreFactory = (name) => {
+      const store = memory(name);
+      return name === StorageGroup.ScanData ? { ...store, keys: () => Promise.reject(new Error('disk busy')) } : store;
+    };
+    const { cache } = setup(failing);
+    TestBed.inject(EventService).selectEventCode('EVT1');
+    await cache.set(KEYS.heldScanLists, { '7': [{ badge_value: 'held' }] });
+    await cache.set(KEYS.selectedLang, 'id');
+
+    await expect(cache.clear('eventReset')).rejects.toThrow('disk busy');
+    expect(await cache.get(KEYS.heldScanLists)).toEqual({ '7': [{ badge_value: 'held' }] });
+    expect(await cache.get(KEYS.selectedLang)).toBeNull();
   });
 
   it('a store that fails to clear still lets the tokens go, and the reset reports the failure', async () => {

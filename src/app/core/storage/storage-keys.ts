@@ -35,6 +35,7 @@ export enum StorageKey {
   Marker = 'marker',
   MarkerID = 'marker-id',
   ListScanData = 'scan-list-data',
+  HeldScanLists = 'held-scan-lists',
   LastSyncDate = 'last-sync-date',
   PushPlayerID = 'push-player-id',
   LastAnalyticsOpen = 'last-analytics-open',
@@ -52,14 +53,22 @@ export type KeyScope = 'event' | 'universal';
  */
 export type ClearRule = 'logout' | 'eventReset';
 
+/** A key's clearing rule; "never": kept through logout and the event reset, every event's value. */
+export type KeptRule = ClearRule | 'never';
+
 /** One stored key: its store, key text, scope, clearing rule and (by its type) its value. */
 export interface StoredKey<T> {
   readonly group: StorageGroup;
   readonly key: string;
   readonly scope: KeyScope;
-  readonly clearedOn: ClearRule;
+  readonly clearedOn: KeptRule;
   /** What a clear writes in place of removing the key. */
   readonly clearedTo?: T;
+  /**
+   * Cleared at logout by the key's owner, in turn with its other changes, not by
+   * `clear('logout')` (a change in flight could otherwise write the old value back).
+   */
+  readonly clearedByOwner?: true;
 }
 
 function declare<T>(declaration: StoredKey<T>): StoredKey<T> {
@@ -111,13 +120,28 @@ export const KEYS = {
     scope: 'event',
     clearedOn: 'eventReset',
   }),
-  /** Unsynchronised scans; logout leaves an empty list. */
+  /**
+   * Unsynchronised scans; logout leaves an empty list. `ScanService` empties it (or moves it
+   * to `heldScanLists`) in turn with its other changes.
+   */
   scanList: declare<unknown[]>({
     group: StorageGroup.ScanData,
     key: StorageKey.ListScanData,
     scope: 'event',
     clearedOn: 'logout',
     clearedTo: [],
+    clearedByOwner: true,
+  }),
+  /**
+   * Unsynchronised scans of a scanner the app signed out on its own, by the scanner's
+   * `attendee_id`: they go back to the offline list at that attendee's next scanner sign-in on
+   * the event. Kept through logout and the event reset; only `ScanService` changes it.
+   */
+  heldScanLists: declare<Record<string, unknown[]>>({
+    group: StorageGroup.ScanData,
+    key: StorageKey.HeldScanLists,
+    scope: 'event',
+    clearedOn: 'never',
   }),
   /** ISO time of the last synchronisation of scans. */
   lastSyncDate: declare<string>({

@@ -19,6 +19,9 @@ import { makeBundle, makeToken } from '../../../core/session/session.testing';
 import { CacheService } from '../../../core/storage/cache.service';
 import { KEYS } from '../../../core/storage/storage-keys';
 import { ModalService } from '../../../core/ui/modal.service';
+import { UNSYNCED_LEADS } from '../../../core/session/unsynced-leads';
+import { ScanSignOutLeads } from '../../../scan/scan-sign-out-leads';
+import { localScan } from '../../../scan/scan.testing';
 import { AccountRemovalPrompt } from './account-removal-prompt';
 import { ClipboardService } from './clipboard.service';
 import { ProfileSettingsPage, REMOVAL_FAILED_TEXT } from './profile-settings.page';
@@ -37,7 +40,7 @@ function member(notifications: NotificationSettings = ALL_ON, extra: Partial<Cre
 describe('ProfileSettingsPage', () => {
   const saved = { ...environment };
   let h: SignInHarness;
-  let alerts: Array<{ header?: string; inputs?: AlertInput[]; buttons: AlertButton[]; dismiss: () => Promise<boolean> }>;
+  let alerts: Array<{ header?: string; message?: string; inputs?: AlertInput[]; buttons: AlertButton[]; dismiss: () => Promise<boolean> }>;
   let reminders: { add: Array<[unknown[], string]>; removedKinds: string[]; removedAll: number };
   let push: string[];
   let opened: { url: string; target: string; exit?: () => void }[];
@@ -54,8 +57,18 @@ describe('ProfileSettingsPage', () => {
     modalOpens = [];
     faqOpened = 0;
     const alertCtrl = {
-      create: async (options: { header?: string; inputs?: AlertInput[]; buttons: AlertButton[] }) => {
-        const alert = { ...options, dismiss: async () => true, present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+      create: async (options: { header?: string; message?: string; inputs?: AlertInput[]; buttons: AlertButton[] }) => {
+        let dismissed!: () => void;
+        const closed = new Promise<void>((resolve) => (dismissed = resolve));
+        const alert = {
+          ...options,
+          dismiss: async () => {
+            dismissed();
+            return true;
+          },
+          present: async () => undefined,
+          onDidDismiss: () => closed,
+        };
         alerts.push(alert);
         return alert;
       },
@@ -84,6 +97,7 @@ describe('ProfileSettingsPage', () => {
       },
       { provide: ClipboardService, useValue: { copyLink: async (url: string) => void copied.push(url) } },
       { provide: HelpCenterService, useValue: { openFaq: async () => void faqOpened++ } },
+      { provide: UNSYNCED_LEADS, useExisting: ScanSignOutLeads },
       {
         provide: ModalService,
         useValue: {
@@ -237,20 +251,37 @@ describe('ProfileSettingsPage', () => {
     expect(copied).toEqual(['https://platform.test/co']);
   });
 
+  /** A button of the alert shown last, pressed: its handler, then the alert closes. */
+  async function press(text: string): Promise<void> {
+    const alert = alerts.at(-1)!;
+    const button = alert.buttons.find((b) => typeof b === 'object' && b.text === text) as Exclude<AlertButton, string> | undefined;
+    if (!button) throw new Error(`no button ${text} in ${JSON.stringify(alert.buttons)}`);
+    await button.handler?.(undefined);
+    await alert.dismiss();
+  }
+
+  const syncUrl = `${API}/scan/sync`;
+  const listed = async () => (((await TestBed.inject(CacheService).get(KEYS.scanList)) ?? []) as Array<{ badge_value: string }>).map((r) => r.badge_value);
+  const held = () => TestBed.inject(CacheService).get(KEYS.heldScanLists);
+
   describe('logout', () => {
     it.each([
       [3, false],
       [1, true],
     ])('in access mode %s empties the personal stores, signs in as a guest and ends on home (login modal: %s)', async (mode, login) => {
       await TestBed.inject(CacheService).set(KEYS.bookmarkData, { agenda: { total: 1 } });
-      await TestBed.inject(CacheService).set(KEYS.scanList, [{ badge_value: 'B1' }]);
+      await TestBed.inject(CacheService).set(KEYS.scanList, [localScan('B1')]);
       await TestBed.inject(CacheService).set(KEYS.quickScan, true);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const page = await open(member(), { mode });
       byText(page.root, 'ion-button', 'Logout')!.click();
       await settle(page.fixture);
 
-      h.http.expectOne(`${API}/user/logout`).flush({});
+      // The offline scan goes up first, with the token that still works.
+      const upload = await vi.waitFor(() => h.http.expectOne(syncUrl));
+      expect(upload.request.headers.get('Authorization')).toBe('Bearer member-token');
+      upload.flush({ status: 1, message: 'Sync success' });
+      (await vi.waitFor(() => h.http.expectOne(`${API}/user/logout`))).flush({});
       const guest = makeToken({ is_login: false, attendee_id: 0 });
       await vi.waitFor(() => h.http.expectOne(`${API}/user/authenticate`).flush({ token: guest }));
       await vi.waitFor(() => expect(h.toasts).toEqual(["You've successfully logged out"]));
@@ -265,6 +296,55 @@ describe('ProfileSettingsPage', () => {
       expect(h.modalElement.dismiss).toHaveBeenCalled();
       expect(navigate).toHaveBeenCalledWith('/tabs/home');
       expect(modalOpens).toEqual(login ? [{ component: LoginModal, stack: 'replace' }] : []);
+    });
+
+    it.each<[string, ((r: TestRequest) => void) | null, 'keep' | 'drop' | null, boolean]>([
+      ['nothing stored: no upload, no question', null, null, true],
+      ['the upload is refused (status 0), the user keeps them', (r) => r.flush({ status: 0, message: 'Sync closed' }), 'keep', false],
+      ['the upload fails, the user keeps them', (r) => r.flush({ message: 'Down' }, { status: 503, statusText: 'Error' }), 'keep', false],
+      ['the upload is answered with a list, the user keeps them', (r) => r.flush(['x']), 'keep', false],
+      ['the upload is refused, the user drops them', (r) => r.flush({ status: 0, message: 'Sync closed' }), 'drop', true],
+    ])('with unsynced scans, %s', async (_label, answer, choice, loggedOut) => {
+      if (answer) await TestBed.inject(CacheService).set(KEYS.scanList, [localScan('B1'), localScan('B2')]);
+      vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const page = await open(member());
+      const alertsBefore = alerts.length;
+      byText(page.root, 'ion-button', 'Logout')!.click();
+      await settle(page.fixture);
+
+      if (answer) answer(await vi.waitFor(() => h.http.expectOne(syncUrl)));
+      else h.http.expectNone(syncUrl);
+      if (choice) {
+        await vi.waitFor(() => expect(alerts).toHaveLength(alertsBefore + 1));
+        const alert = alerts.at(-1)!;
+        expect(alert.header).toBe('Scans not synced');
+        expect(alert.message).toBe('Scans on this phone could not be synced (2). If you log out now, they are deleted from this phone.');
+        expect(alert.buttons.map((b) => (typeof b === 'object' ? [b.text, b.role] : b))).toEqual([
+          ['Keep them and stay logged in', 'cancel'],
+          ['Delete them and log out', 'destructive'],
+        ]);
+        // The loader is gone while the user chooses.
+        expect(h.loading.open).toBe(0);
+        await press(choice === 'keep' ? 'Keep them and stay logged in' : 'Delete them and log out');
+      } else {
+        expect(alerts).toHaveLength(alertsBefore);
+      }
+
+      if (loggedOut) {
+        (await vi.waitFor(() => h.http.expectOne(`${API}/user/logout`))).flush({});
+        await vi.waitFor(() => h.http.expectOne(`${API}/user/authenticate`).flush({ token: makeToken({ is_login: false, attendee_id: 0 }) }));
+        await vi.waitFor(() => expect(h.toasts).toEqual(["You've successfully logged out"]));
+        expect(await listed()).toEqual([]);
+        expect(await held()).toBeNull();
+      } else {
+        await settle(page.fixture);
+        h.http.expectNone(`${API}/user/logout`);
+        expect(h.toasts).toEqual([]);
+        expect(h.modalElement.dismiss).not.toHaveBeenCalled();
+        expect(TestBed.inject(EventService).signedIn()).toBe(true);
+        expect(await listed()).toEqual(['B1', 'B2']);
+      }
+      expect(h.loading.open).toBe(0);
     });
 
     it('a failed server logout shows its message and stays in settings, signed in', async () => {
@@ -314,6 +394,33 @@ describe('ProfileSettingsPage', () => {
       expect((await stored())?.credentialInfo).toMatchObject({ token: guest, is_login: false });
       expect(TestBed.inject(EventService).token()).toBe(guest);
       expect(await TestBed.inject(CacheService).get(KEYS.bookmarkData)).toBeNull();
+    });
+
+    it.each<['keep' | 'drop', boolean]>([
+      ['keep', false],
+      ['drop', true],
+    ])('with scans the upload leaves, the question comes before the removal; %s', async (choice, removes) => {
+      await TestBed.inject(CacheService).set(KEYS.scanList, [localScan('B1')]);
+      vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      await confirmRemoval();
+      h.http.expectNone(`${API}/user/remove`);
+      (await vi.waitFor(() => h.http.expectOne(syncUrl))).flush({ status: 0, message: 'Sync closed' });
+      await vi.waitFor(() => expect(alerts.at(-1)?.header).toBe('Scans not synced'));
+      await press(choice === 'keep' ? 'Keep them and stay logged in' : 'Delete them and log out');
+
+      if (!removes) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        h.http.expectNone(`${API}/user/remove`);
+        expect(TestBed.inject(EventService).signedIn()).toBe(true);
+        expect(await listed()).toEqual(['B1']);
+        return;
+      }
+      (await vi.waitFor(() => h.http.expectOne(`${API}/user/remove`))).flush({ status: 1 });
+      await vi.waitFor(() => h.http.expectOne(`${API}/user/logout`).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' }));
+      await vi.waitFor(() => h.http.expectOne(`${API}/user/authenticate`).flush({ token: makeToken({ is_login: false, attendee_id: 0 }) }));
+      await vi.waitFor(() => expect(h.toasts).toEqual(["You've successfully logged out", 'Your account successfully removed.']));
+      expect(await listed()).toEqual([]);
+      expect(await held()).toBeNull();
     });
 
     it('is not offered to a preview account', async () => {

@@ -46,6 +46,7 @@ import { EventAccessMode } from '../../../core/models/event.models';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { PushService } from '../../../core/notifications/push.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
+import { UNSYNCED_LEADS, UnsyncedAtSignOut } from '../../../core/session/unsynced-leads';
 import { UserService } from '../../../core/session/user.service';
 import { CacheService } from '../../../core/storage/cache.service';
 import { KEYS } from '../../../core/storage/storage-keys';
@@ -248,7 +249,7 @@ const SWITCH_ROWS: readonly SwitchRow[] = [
     @if (signedIn()) {
       <ion-footer>
         <ion-toolbar>
-          <ion-button expand="block" fill="outline" (click)="logout()">{{ 'LOGOUT' | translate }}</ion-button>
+          <ion-button expand="block" fill="outline" (click)="askAndLogout()">{{ 'LOGOUT' | translate }}</ion-button>
         </ion-toolbar>
       </ion-footer>
     }
@@ -272,6 +273,7 @@ export class ProfileSettingsPage {
   private readonly gs = inject(GlobalService);
   private readonly bridge = inject(NativeBridge);
   private readonly router = inject(Router);
+  private readonly leads = inject(UNSYNCED_LEADS);
   private readonly alertCtrl = lazyInject(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly linkList = viewChild('linkList', { read: IonList });
 
@@ -428,13 +430,24 @@ export class ProfileSettingsPage {
   }
 
   /**
+   * The "LOGOUT" button: the scans kept offline go up first; when some are left, the user
+   * chooses to keep them and stay signed in, or to drop them and log out. Resolves true once
+   * logged out.
+   */
+  async askAndLogout(): Promise<boolean> {
+    const unsynced = await this.settleUnsynced();
+    return unsynced === null ? false : this.logout(false, unsynced);
+  }
+
+  /**
    * Logs out: the server session ends, the personal data goes, a guest sign-in follows; then
    * reminders are cancelled, push is on again and quick scan off. Resolves true when done.
+   * Scans still kept offline are held for the user's next sign-in, or dropped (`unsynced`).
    */
-  async logout(accountRemoved = false): Promise<boolean> {
+  async logout(accountRemoved = false, unsynced: UnsyncedAtSignOut = 'hold'): Promise<boolean> {
     const loading = await this.loaderSrv.show();
     try {
-      await this.userSrv.logout(accountRemoved);
+      await this.userSrv.logout(accountRemoved, unsynced);
     } catch (error) {
       await loading?.dismiss().catch(() => undefined);
       const message = serverMessage(error);
@@ -455,7 +468,40 @@ export class ProfileSettingsPage {
     return true;
   }
 
+  /**
+   * Before a sign-out the user asked for: the scans kept offline are uploaded (behind the
+   * loader). What the sign-out does with any left: "hold" when none are left, "drop" when the
+   * user chose to lose them; null when the user keeps them and stays signed in.
+   */
+  private async settleUnsynced(): Promise<UnsyncedAtSignOut | null> {
+    const loading = await this.loaderSrv.show();
+    const left = await this.leads.syncBeforeSignOut();
+    await loading?.dismiss().catch(() => undefined);
+    if (left === 0) return 'hold';
+    return (await this.askAboutUnsynced(left)) ? 'drop' : null;
+  }
+
+  /** True when the user drops the scans that could not be synced; any other way out keeps them. */
+  private async askAboutUnsynced(count: number): Promise<boolean> {
+    let drop = false;
+    const alert = await (await this.alertCtrl()).create({
+      header: this.text('UNSYNCED_SCANS_HEADER'),
+      message: this.translateSrv.get('UNSYNCED_SCANS_AT_LOGOUT', { count }) ?? 'UNSYNCED_SCANS_AT_LOGOUT',
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('KEEP_SCANS_STAY_SIGNED_IN'), role: 'cancel' },
+        { text: this.text('DROP_SCANS_AND_LOGOUT'), role: 'destructive', handler: () => void (drop = true) },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return drop;
+  }
+
   private async deleteAccount(): Promise<void> {
+    // The removal ends in a logout: the upload (and the question) come while the token works.
+    const unsynced = await this.settleUnsynced();
+    if (unsynced === null) return;
     const loading = await this.loaderSrv.show();
     let removed = false;
     try {
@@ -469,7 +515,7 @@ export class ProfileSettingsPage {
       void this.gs.showToast(REMOVAL_FAILED_TEXT);
       return;
     }
-    await this.logout(true);
+    await this.logout(true, unsynced);
     void this.gs.showToast('ACCOUNT_REMOVE_SUCCESS');
   }
 
