@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookmarkItem, BookmarkListResponse } from '../../core/bookmark/bookmark.models';
+import { TIME_ZONES, useTimeZone } from '../../../testing/time-zones.testing';
 import { groupByDate, isGroupVisible, isRowVisible, nextResponseRecord, reminderItems } from './schedule-lists';
 
 const session = (id: number, date: string, flags: Partial<BookmarkItem> = { favorite: true }): BookmarkItem =>
@@ -15,6 +16,12 @@ describe('schedule lists', () => {
       ['Wed', [2]],
       ['Mon', [4]],
     ]);
+  });
+
+  it.each(TIME_ZONES)('on a phone in %s keeps each day as the platform wrote it', (zone) => {
+    useTimeZone(zone);
+    const days = ['Tuesday, 9 November 2027', '2027-11-10', 'On Demand'];
+    expect(groupByDate(days.map((day, i) => session(i, day))).map((g) => g.date)).toEqual(days);
   });
 
   it('shows a session only while a favourite (either flag), a meeting always, and hides emptied date groups', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TIME_ZONES, useTimeZone } from '../../../../testing/time-zones.testing';
 import { interestChips, meetingDateLine } from './meeting-view';
 
 describe('meeting date line', () => {
@@ -9,6 +10,12 @@ describe('meeting date line', () => {
     ['neither', {}, 'Tuesday, 9 November 2027, 13:00 '],
   ])('%s', (_name, fields, line) => {
     expect(meetingDateLine({ local_date: 'Tuesday, 9 November 2027', local_time: '13:00', ...fields })).toBe(line);
+  });
+
+  it.each(TIME_ZONES)('on a phone in %s shows the day as the platform wrote it', (zone) => {
+    useTimeZone(zone);
+    expect(meetingDateLine({ local_date: 'Tuesday, 9 November 2027', local_time: '9:00 AM' })).toBe('Tuesday, 9 November 2027, 9:00 AM ');
+    expect(meetingDateLine({ local_date: '2027-11-09', local_time: '09:00' })).toBe('2027-11-09, 09:00 ');
   });
 
   it('keeps only text reasons as chips', () => {
