@@ -447,7 +447,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
 
   // Booth detail.
 
-  private async getMarkerDetail(markerId: number, forLocateCommand = false): Promise<MarkerDetail | null> {
+  private async getMarkerDetail(markerId: number | string, forLocateCommand = false): Promise<MarkerDetail | null> {
     const query = this.route.snapshot.queryParamMap;
     this.passcode = query.get('passcode') ?? undefined;
     if (!this.queryParamSource) {
@@ -462,7 +462,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  private async getBoothDetail(markerId: number, forLocateCommand = false): Promise<{ type: MarkerLinkType; markerLinkRes: MarkerDetail } | null> {
+  private async getBoothDetail(markerId: number | string, forLocateCommand = false): Promise<{ type: MarkerLinkType; markerLinkRes: MarkerDetail } | null> {
     const detail = await this.getMarkerDetail(markerId, forLocateCommand);
     return detail ? { type: markerLinkType(detail), markerLinkRes: detail } : null;
   }
@@ -644,26 +644,20 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
       if (booth && !this.destroyed) this.matchCommSrv.sendMarkerInfo(markerId, placed.identifier, 'locate_post', booth.type);
       return;
     }
-    const plan = this.floorplanDetailData;
-    const entry = plan ? this.planEntry(plan, command.markerId) : undefined;
-    if (!plan || !entry) return;
-    const booth = await this.getBoothDetail(entry.marker_id);
+    // The booth the embedding page names, as it sends the id (a number or its text): the
+    // platform's booth detail says where it is.
+    const markerId = command.markerId;
+    if (!this.floorplanDetailData || (typeof markerId !== 'number' && typeof markerId !== 'string')) return;
+    const booth = await this.getBoothDetail(markerId);
     if (!booth || this.destroyed || !this.floorplanDetailData) return;
     this.showDirectionModal({
       isOpen: true,
       floorplan_id: this.floorplanId,
       pos: booth.markerLinkRes.pos,
       booth_identifier: booth.markerLinkRes.identifier,
-      marker_id: entry.marker_id,
+      marker_id: markerId,
       marker_list: boothList(this.floorplanDetailData),
     });
-  }
-
-  /** The entry of the plan whose numeric id this is, booth or hall. */
-  private planEntry(plan: FloorplanDetail, id: unknown): MapMarker | undefined {
-    if (typeof id !== 'number') return undefined;
-    const all = [...(plan.marker_details.level_1 ?? []), ...(plan.marker_details.level_2 ?? [])];
-    return all.find((m) => m.marker_id === id);
   }
 
   private later(ms: number, run: () => void): void {
