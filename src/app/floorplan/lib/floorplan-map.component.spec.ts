@@ -10,7 +10,7 @@ import { MAP_ENGINE_FACTORY, MapEngine, MapMarkerOptions, MapPolygonOptions, Map
 import { MapFloorplanService } from './map-floorplan.service';
 import { MapHelpCenterService } from './map-help-center.service';
 import { MapHostService } from './map-host.service';
-import { PoiMarkerService } from './poi-marker.service';
+import { PoiButton, PoiMarkerService } from './poi-marker.service';
 
 /** A map that records what the view asks of it. */
 class FakeMap implements MapEngine {
@@ -221,6 +221,27 @@ describe('FloorplanMapComponent', () => {
     await settle();
     expect([...view.markerPolygonMap.keys()]).toEqual([7]);
     expect(maps[0].destroyed).toBe(true);
+  });
+
+  it('ends the star button of each map with that map, and the last one with the view', async () => {
+    const { fixture, floorplan, params } = await setUp({ detail: plan({ booths: [booth(1)] }) });
+    const poi = TestBed.inject(PoiMarkerService);
+    const built = vi.spyOn(poi, 'constructPOIButton');
+    floorplan['getBookmarkedCompany'].mockResolvedValue([1]);
+    floorplan['getFloorplanDetail'].mockResolvedValue(plan({ booths: [booth(1)] }));
+    const pressed = () => built.mock.results.map((result) => (result.value as PoiButton).container.querySelector('button')?.getAttribute('aria-pressed'));
+    for (const id of ['6', '7']) {
+      params.next(convertToParamMap({ event_hash: 'EV', id }));
+      await settle();
+    }
+    expect(pressed()).toEqual(['true', 'true']);
+    // Only the button of the map on show follows the toggle.
+    poi.switchViewBookmarkPoi();
+    expect(pressed()).toEqual(['true', 'false']);
+    fixture.destroy();
+    poi.switchViewBookmarkPoi();
+    expect(pressed()).toEqual(['true', 'false']);
+    expect(poi.poiToggleSubject.observed).toBe(false);
   });
 
   it('handles a route marker_id once per view, however many plans were published', async () => {

@@ -164,6 +164,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
   private loadRun = 0;
   private stopBoothSlices: (() => void) | null = null;
   private queryFollower: Subscription | null = null;
+  /** The current map's stars and star button following the toggle; ended with that map. */
   private starFollower: Subscription | null = null;
   private readonly subscriptions = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -576,8 +577,10 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
       ids = [];
     }
     if (map !== this.map || this.destroyed) return;
+    this.starFollower?.unsubscribe();
+    this.starFollower = new Subscription();
     if (ids.length > 0) {
-      if (this.isNative) this.poiSrv.constructPOIButton(map, this.isMultiHall);
+      if (this.isNative) this.starFollower.add(this.poiSrv.constructPOIButton(map, this.isMultiHall).follower);
       for (const booth of boothList(plan)) {
         if (!ids.includes(booth.marker_id)) continue;
         const star = map.marker({
@@ -591,8 +594,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
         this.poiSrv.poiMarkers.push(star);
       }
     }
-    this.starFollower?.unsubscribe();
-    this.starFollower = this.poiSrv.toggle$.subscribe((on) => this.poiSrv.showHideBookmarMarker((!this.isMultiHall || !this.hallVisible) && on));
+    this.starFollower.add(this.poiSrv.toggle$.subscribe((on) => this.poiSrv.showHideBookmarMarker((!this.isMultiHall || !this.hallVisible) && on)));
   }
 
   // Routes and the direction sheet.
