@@ -198,6 +198,13 @@ test.describe('the map in an organiser\'s page', () => {
     expect((await detailRequests(standIn))[1].query['source']).toEqual(['floorplan']);
   });
 
+  test('a direction command opens the sheet for the booth named by its id, also when the id is text', async ({ page, request, standIn, appUrl }) => {
+    const { frame } = await openEmbedded(page, request, standIn, appUrl, allowed);
+    await page.evaluate(() => (window as unknown as { sendToMap(d: unknown): void }).sendToMap({ action: 'direction', marker_id: '5126' }));
+    await expect(frame.locator('ion-input.destination input')).toHaveValue('OD-26');
+    expect((await detailRequests(standIn)).map((r) => r.path)).toEqual([`${MARKER_DETAIL}5126`]);
+  });
+
   test('commands from another origin are ignored', async ({ page, request, standIn, appUrl }) => {
     const { frame, received } = await openEmbedded(page, request, standIn, appUrl, other);
     await page.evaluate(() => (window as unknown as { sendToMap(d: unknown): void }).sendToMap({ action: 'locate', marker_id: 5126, source: 'company' }));

@@ -31,13 +31,13 @@ test.describe('"For you"', () => {
     const [saved] = await asked(standIn, UPDATE);
     expect(saved.body).toEqual({ interest: ['Digital Economy', 'Keynote'] });
     await expect.poll(async () => (await asked(standIn, RECOMMENDATIONS)).length).toBe(2);
-
+    // Refused (status 0): the toast says so, the picker stays open with its ticks; closing saves nothing.
     // Refused (status 0): the toast, the picker stays open with its ticks; closing saves nothing.
     await forYou(page).getByRole('button', { name: 'Update Agenda Interests' }).click();
     await expect(box(page, 'Keynote')).toHaveAttribute('aria-checked', 'true');
     await box(page, 'Halal Economy').click();
     await picker(page).getByRole('button', { name: 'Apply' }).click();
-    await expect.poll(async () => ((await double!.calls()).filter((c) => c.plugin === 'Toast').map((c) => (c.args as { text: string }).text))).toEqual(['FAIL_UPDATE_INTEREST']);
+    await expect.poll(async () => ((await double!.calls()).filter((c) => c.plugin === 'Toast').map((c) => (c.args as { text: string }).text))).toEqual(['Cannot update your interests, please try again']);
     await expect(box(page, 'Halal Economy')).toHaveAttribute('aria-checked', 'true');
     await picker(page).getByRole('button', { name: 'Close' }).click();
     await expect(picker(page)).toHaveCount(0);

@@ -197,6 +197,18 @@ test.describe('meetings', () => {
     await expect(meetingCard(page, SARI).getByText('Media Partner')).toBeVisible();
   });
 
+  test('a meeting whose title is not a text shows "-" in its place', async ({ page, request, standIn }) => {
+    const { eventHeaders } = await openSchedule(page, request, standIn);
+    await expect(page.locator('app-meeting-card')).toHaveCount(2);
+    const reply = await (await request.get(`${standIn.url}${LIST_PATH}?type=meeting`, { headers: eventHeaders })).json();
+    const meeting = reply.meeting.map((record: { name: string }) => (record.name === BUDI ? { ...record, title: { text: 'Sales Director' } } : record));
+    await standIn.fault({ method: 'GET', path: LIST_PATH, steps: [{ status: 200, body: { ...reply, meeting } }] });
+    await chip(page, 'Meetings').click();
+    await expect(meetingCard(page, BUDI).locator('.title')).toHaveText('-');
+    await expect(meetingCard(page, SARI).locator('.title')).toHaveText('Head of Partnerships');
+    await expect(page.locator('app-profile')).not.toContainText('[object Object]');
+  });
+
   test('online, a sheet link opens in the in-app browser and its exit reloads My Schedule; offline it opens nothing', async ({ page, request, standIn }) => {
     const { double } = await openSchedule(page, request, standIn);
     await expect(page.locator('app-meeting-card')).toHaveCount(2);

@@ -8,6 +8,7 @@ import { ApiHeaderInterceptor } from './core/api/api-header.interceptor';
 import { provideDetailOpeners } from './app.openers';
 import { provideEventColor } from './core/services/event-color';
 import { PreloadAfterStart } from './core/root/after-start';
+import { installedNativeDouble } from './core/device/native-double';
 import { appRoutes } from './app.routes';
 import { EventService } from './core/event/event.service';
 import { CURRENT_EVENT_CLOCK } from './core/ui/current-event-clock';
@@ -19,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     // The hardware back button is heard inside the native shell (or under its test double).
     provideIonicAngular({
       mode: 'md',
-      hardwareBackButton: Capacitor.isNativePlatform() || !!window.__nativeDouble,
+      hardwareBackButton: Capacitor.isNativePlatform() || !!installedNativeDouble(),
       // Modal and popover properties reach components through setInput, so signal inputs work.
       useSetInputAPI: true,
     }),

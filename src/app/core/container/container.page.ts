@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
@@ -24,6 +23,7 @@ import { EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../mode
 import { UserService } from '../session/user.service';
 import { LoaderService } from '../ui/loader.service';
 import { ColorService } from '../services/color.service';
+import { formatEventDate } from './event-dates';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -177,13 +177,6 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
     const image = event.target as HTMLImageElement;
     if (!image.src.endsWith(EVENT_ICON_PLACEHOLDER)) image.src = EVENT_ICON_PLACEHOLDER;
   }
-}
-
-export function formatEventDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const date = new Date(value);
-  if (value === '' || Number.isNaN(date.getTime())) return '';
-  return formatDate(date, 'd MMMM yy', 'en-US');
 }
 
 /** A list entry the page can show and select. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { installedNativeDouble } from './native-double';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
@@ -7,6 +8,7 @@ export type DevicePlatform = 'android' | 'ios' | 'web';
  * A stand-in for the native shell, installed on `window.__nativeDouble` before the app
  * boots (browser tests use an init script). With it the app takes the phone's roads:
  * every plugin call is recorded and answered by `handle`, and `emit` fires plugin events.
+ * Only the builds that run tests look for it (`installedNativeDouble`).
  */
 export interface NativeDouble {
   platform: 'android' | 'ios';
@@ -41,7 +43,7 @@ export type PluginLoader = () => Promise<LoadedPlugin>;
  */
 @Injectable({ providedIn: 'root' })
 export class NativeBridge {
-  private readonly double: NativeDouble | undefined = typeof window !== 'undefined' ? window.__nativeDouble : undefined;
+  private readonly double: NativeDouble | undefined = installedNativeDouble();
 
   /** True inside the native shell (or under a double). */
   isNative(): boolean {

@@ -42,6 +42,7 @@ export const EN_TEXTS: Record<string, string> = {
   'EXHIBITOR': 'Exhibitor',
   'EXHIBITOR_TUTORIAL': 'Plan your visit better by bookmarking relevant profiles.',
   'FAIL_OPEN_URL': 'Cannot open the url, please try again',
+  'FAIL_UPDATE_INTEREST': 'Cannot update your interests, please try again',
   'FAQ': 'FAQs',
   'FAQ_DESCRIPTION': 'Everything you need to access our app.',
   'FAVORITES_SUCCESS': 'Added to favorites',

@@ -42,6 +42,7 @@ export const ID_TEXTS: Record<string, string> = {
   'EXHIBITOR': 'Peserta Pameran',
   'EXHIBITOR_TUTORIAL': 'Rencanakan kunjungan Anda dengan lebih baik dengan menandai profil yang relevan.',
   'FAIL_OPEN_URL': 'Tidak dapat membuka tautan, silakan coba lagi',
+  'FAIL_UPDATE_INTEREST': 'Tidak dapat memperbarui minat Anda, silakan coba lagi',
   'FAQ': 'Tanya Jawab',
   'FAQ_DESCRIPTION': 'Semua yang Anda perlukan untuk mengakses aplikasi kami.',
   'FAVORITES_SUCCESS': 'Ditambahkan ke favorit',

@@ -41,8 +41,8 @@ describe('translate pipe', () => {
     await service.setLanguage('en');
     expect(transform('ABOUT')).toBe('About');
     expect(transform('EMPTY_LIST_DESCRIPTION_SIMPLE', { modulename: 'sessions' })).toBe('No sessions yet.');
-    expect(transform('FAIL_UPDATE_INTEREST')).toBe('FAIL_UPDATE_INTEREST');
-    expect(transform('FAIL_UPDATE_INTEREST', { x: 'y' })).toBe('FAIL_UPDATE_INTEREST');
+    expect(transform('GROUPS')).toBe('GROUPS');
+    expect(transform('GROUPS', { x: 'y' })).toBe('GROUPS');
   });
 
   it('re-renders the open screen when the table arrives and when the language switches', async () => {

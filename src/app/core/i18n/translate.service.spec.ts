@@ -39,9 +39,9 @@ describe('translation tables', () => {
   const enKeys = Object.keys(EN_TEXTS);
   const idKeys = Object.keys(ID_TEXTS);
 
-  it('hold the same 240 keys in the same order', () => {
-    expect(enKeys).toHaveLength(240);
-    expect(new Set(enKeys).size).toBe(240);
+  it('hold the same 241 keys in the same order', () => {
+    expect(enKeys).toHaveLength(241);
+    expect(new Set(enKeys).size).toBe(241);
     expect(idKeys).toEqual(enKeys);
     expect(enKeys.slice(0, 3)).toEqual(['ABOUT', 'ACCESS_AS_GUEST', 'ACCESS_MEETING']);
     expect(enKeys.slice(-2)).toEqual(['KEEP_SCANS_STAY_SIGNED_IN', 'DROP_SCANS_AND_LOGOUT']);
@@ -107,11 +107,14 @@ describe('translation tables', () => {
     expect(otherMultiline).toEqual([]);
   });
 
-  it('leave out the keys that screens show as keys', () => {
-    for (const key of ['FAIL_UPDATE_INTEREST', 'GROUPS']) {
-      expect(key in EN_TEXTS).toBe(false);
-      expect(key in ID_TEXTS).toBe(false);
-    }
+  it('leave out the key that a screen shows as the key', () => {
+    expect('GROUPS' in EN_TEXTS).toBe(false);
+    expect('GROUPS' in ID_TEXTS).toBe(false);
+  });
+
+  it('give a failed save of the interests a text in both languages', () => {
+    expect(EN_TEXTS['FAIL_UPDATE_INTEREST']).toBe('Cannot update your interests, please try again');
+    expect(ID_TEXTS['FAIL_UPDATE_INTEREST']).toBe('Tidak dapat memperbarui minat Anda, silakan coba lagi');
   });
 });
 
@@ -189,7 +192,7 @@ describe('TranslateService', () => {
 
   it('gives nothing for a key outside the table, with or without parameters', async () => {
     await service.setLanguage('en');
-    for (const key of ['FAIL_UPDATE_INTEREST', 'GROUPS', 'about', '', 'constructor', '__proto__', 'toString']) {
+    for (const key of ['GROUPS', 'about', '', 'constructor', '__proto__', 'toString']) {
       expect(service.get(key)).toBeUndefined();
       expect(service.get(key, { date: 'x' })).toBeUndefined();
     }

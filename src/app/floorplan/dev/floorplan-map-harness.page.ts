@@ -4,16 +4,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventService } from '../../core/event/event.service';
+import { DIRECTION_SHEET } from '../lib/direction-sheet';
+import { DirectionSheetService } from '../lib/direction/direction-sheet.service';
 import { FloorplanMapComponent } from '../lib/floorplan-map.component';
 import { BoothTapEvent, FloorplanDetail, markerLinkType } from '../lib/floorplan-map.models';
 
 /**
  * A test page that hosts the map view on its own, under the map's own route shape
- * ("…/:origin/:event_hash/:id"), and lists the booth taps it reports.
+ * ("…/:origin/:event_hash/:id"), and lists the booth taps it reports. Directions open in the
+ * library's own sheet, as on the app's floorplan page.
  */
 @Component({
   selector: 'app-floorplan-map-harness',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, FloorplanMapComponent],
+  // The direction sheet, as the app's floorplan page provides it.
+  providers: [{ provide: DIRECTION_SHEET, useClass: DirectionSheetService }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

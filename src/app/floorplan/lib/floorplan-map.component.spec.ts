@@ -2,14 +2,15 @@ import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { DIRECTION_SHEET } from './direction-sheet';
 import { EmbedMessagingService } from './embed-messaging.service';
 import { FloorplanMapComponent, middleZoom, tileAddress } from './floorplan-map.component';
-import { BoothTapEvent, EmbedAction, FloorplanDetail, MapCommand, MapMarker } from './floorplan-map.models';
+import { BoothTapEvent, DirectionRequest, EmbedAction, FloorplanDetail, MapCommand, MapMarker } from './floorplan-map.models';
 import { MAP_ENGINE_FACTORY, MapEngine, MapMarkerOptions, MapPolygonOptions, MapSetupOptions } from './map-engine';
 import { MapFloorplanService } from './map-floorplan.service';
 import { MapHelpCenterService } from './map-help-center.service';
 import { MapHostService } from './map-host.service';
-import { PoiMarkerService } from './poi-marker.service';
+import { PoiButton, PoiMarkerService } from './poi-marker.service';
 
 /** A map that records what the view asks of it. */
 class FakeMap implements MapEngine {
@@ -222,6 +223,27 @@ describe('FloorplanMapComponent', () => {
     expect(maps[0].destroyed).toBe(true);
   });
 
+  it('ends the star button of each map with that map, and the last one with the view', async () => {
+    const { fixture, floorplan, params } = await setUp({ detail: plan({ booths: [booth(1)] }) });
+    const poi = TestBed.inject(PoiMarkerService);
+    const built = vi.spyOn(poi, 'constructPOIButton');
+    floorplan['getBookmarkedCompany'].mockResolvedValue([1]);
+    floorplan['getFloorplanDetail'].mockResolvedValue(plan({ booths: [booth(1)] }));
+    const pressed = () => built.mock.results.map((result) => (result.value as PoiButton).container.querySelector('button')?.getAttribute('aria-pressed'));
+    for (const id of ['6', '7']) {
+      params.next(convertToParamMap({ event_hash: 'EV', id }));
+      await settle();
+    }
+    expect(pressed()).toEqual(['true', 'true']);
+    // Only the button of the map on show follows the toggle.
+    poi.switchViewBookmarkPoi();
+    expect(pressed()).toEqual(['true', 'false']);
+    fixture.destroy();
+    poi.switchViewBookmarkPoi();
+    expect(pressed()).toEqual(['true', 'false']);
+    expect(poi.poiToggleSubject.observed).toBe(false);
+  });
+
   it('handles a route marker_id once per view, however many plans were published', async () => {
     const { view, params, query, floorplan, taps } = await setUp({ detail: plan({ booths: [booth(12)] }) });
     floorplan['getFloorplanDetail'].mockResolvedValue(plan({ booths: [booth(12)] }));
@@ -296,10 +318,9 @@ describe('FloorplanMapComponent', () => {
     expect(pins.filter((p) => p.shown).map((p) => p.options.title)).toEqual(['2']);
   });
 
-  it('in a browser: accepts commands only for booths of the plan by their numeric id', async () => {
+  it('in a browser: locates only booths of the plan by their exact id', async () => {
     const { commands, sent, floorplan, maps } = await setUp({ native: false, detail: plan({ booths: [booth(12)] }) });
     for (const markerId of ['12', 99, { toString: () => '12' }]) commands.next({ action: EmbedAction.LocateMarker, markerId, source: 'agenda' });
-    commands.next({ action: EmbedAction.OpenDirectionSearchModal, markerId: '../12' });
     await settle();
     expect(floorplan['getMarkerDetail']).not.toHaveBeenCalled();
     commands.next({ action: EmbedAction.LocateMarker, markerId: 12, source: '' });
@@ -307,5 +328,25 @@ describe('FloorplanMapComponent', () => {
     expect(floorplan['getMarkerDetail']).toHaveBeenCalledWith(12, undefined, 'EV', null);
     expect(sent).toEqual([[12, 'B-12', 'locate_post', 'unlinked']]);
     expect(maps[0].markers.filter((m) => m.shown)).toHaveLength(1);
+  });
+
+  it('in a browser: a direction command opens the sheet for the booth detail of the id as it was sent', async () => {
+    const sheets: DirectionRequest[] = [];
+    TestBed.configureTestingModule({ providers: [{ provide: DIRECTION_SHEET, useValue: { open: (request: DirectionRequest) => sheets.push(request) } }] });
+    const { commands, floorplan } = await setUp({ native: false, detail: plan({ booths: [booth(12), booth(5126)] }) });
+    floorplan['getMarkerDetail'].mockImplementation((id: unknown) =>
+      id === '404' ? Promise.reject(new Error('not found')) : Promise.resolve({ identifier: `Detail ${id}`, pos: { x: 1, y: 2 }, marker_link: null }),
+    );
+    for (const markerId of ['5126', 12, 'A-7', '404', { toString: () => '12' }, null]) {
+      commands.next({ action: EmbedAction.OpenDirectionSearchModal, markerId });
+    }
+    await settle();
+    expect(floorplan['getMarkerDetail'].mock.calls.map((call) => call[0])).toEqual(['5126', 12, 'A-7', '404']);
+    expect(sheets.map((sheet) => [sheet.marker_id, sheet.booth_identifier, sheet.pos])).toEqual([
+      ['5126', 'Detail 5126', { x: 1, y: 2 }],
+      [12, 'Detail 12', { x: 1, y: 2 }],
+      ['A-7', 'Detail A-7', { x: 1, y: 2 }],
+    ]);
+    expect(sheets[0]).toMatchObject({ isOpen: true, floorplan_id: 5, marker_list: [booth(12), booth(5126)] });
   });
 });

@@ -164,6 +164,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
   private loadRun = 0;
   private stopBoothSlices: (() => void) | null = null;
   private queryFollower: Subscription | null = null;
+  /** The current map's stars and star button following the toggle; ended with that map. */
   private starFollower: Subscription | null = null;
   private readonly subscriptions = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -447,7 +448,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
 
   // Booth detail.
 
-  private async getMarkerDetail(markerId: number, forLocateCommand = false): Promise<MarkerDetail | null> {
+  private async getMarkerDetail(markerId: number | string, forLocateCommand = false): Promise<MarkerDetail | null> {
     const query = this.route.snapshot.queryParamMap;
     this.passcode = query.get('passcode') ?? undefined;
     if (!this.queryParamSource) {
@@ -462,7 +463,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  private async getBoothDetail(markerId: number, forLocateCommand = false): Promise<{ type: MarkerLinkType; markerLinkRes: MarkerDetail } | null> {
+  private async getBoothDetail(markerId: number | string, forLocateCommand = false): Promise<{ type: MarkerLinkType; markerLinkRes: MarkerDetail } | null> {
     const detail = await this.getMarkerDetail(markerId, forLocateCommand);
     return detail ? { type: markerLinkType(detail), markerLinkRes: detail } : null;
   }
@@ -576,8 +577,10 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
       ids = [];
     }
     if (map !== this.map || this.destroyed) return;
+    this.starFollower?.unsubscribe();
+    this.starFollower = new Subscription();
     if (ids.length > 0) {
-      if (this.isNative) this.poiSrv.constructPOIButton(map, this.isMultiHall);
+      if (this.isNative) this.starFollower.add(this.poiSrv.constructPOIButton(map, this.isMultiHall).follower);
       for (const booth of boothList(plan)) {
         if (!ids.includes(booth.marker_id)) continue;
         const star = map.marker({
@@ -591,8 +594,7 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
         this.poiSrv.poiMarkers.push(star);
       }
     }
-    this.starFollower?.unsubscribe();
-    this.starFollower = this.poiSrv.toggle$.subscribe((on) => this.poiSrv.showHideBookmarMarker((!this.isMultiHall || !this.hallVisible) && on));
+    this.starFollower.add(this.poiSrv.toggle$.subscribe((on) => this.poiSrv.showHideBookmarMarker((!this.isMultiHall || !this.hallVisible) && on)));
   }
 
   // Routes and the direction sheet.
@@ -644,26 +646,20 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
       if (booth && !this.destroyed) this.matchCommSrv.sendMarkerInfo(markerId, placed.identifier, 'locate_post', booth.type);
       return;
     }
-    const plan = this.floorplanDetailData;
-    const entry = plan ? this.planEntry(plan, command.markerId) : undefined;
-    if (!plan || !entry) return;
-    const booth = await this.getBoothDetail(entry.marker_id);
+    // The booth the embedding page names, as it sends the id (a number or its text): the
+    // platform's booth detail says where it is.
+    const markerId = command.markerId;
+    if (!this.floorplanDetailData || (typeof markerId !== 'number' && typeof markerId !== 'string')) return;
+    const booth = await this.getBoothDetail(markerId);
     if (!booth || this.destroyed || !this.floorplanDetailData) return;
     this.showDirectionModal({
       isOpen: true,
       floorplan_id: this.floorplanId,
       pos: booth.markerLinkRes.pos,
       booth_identifier: booth.markerLinkRes.identifier,
-      marker_id: entry.marker_id,
+      marker_id: markerId,
       marker_list: boothList(this.floorplanDetailData),
     });
-  }
-
-  /** The entry of the plan whose numeric id this is, booth or hall. */
-  private planEntry(plan: FloorplanDetail, id: unknown): MapMarker | undefined {
-    if (typeof id !== 'number') return undefined;
-    const all = [...(plan.marker_details.level_1 ?? []), ...(plan.marker_details.level_2 ?? [])];
-    return all.find((m) => m.marker_id === id);
   }
 
   private later(ms: number, run: () => void): void {

@@ -146,7 +146,8 @@ export interface DirectionRequest {
   floorplan_id: number | null;
   pos: MapPoint;
   booth_identifier: string | null | undefined;
-  marker_id: number;
+  /** A number, or its text as an embedding page sends it. */
+  marker_id: number | string;
   marker_list: MapMarker[];
 }
 

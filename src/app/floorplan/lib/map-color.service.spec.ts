@@ -38,4 +38,23 @@ describe('MapColorService', () => {
     expect(style.getPropertyValue('--app-font-color')).toBe('#21243d');
     expect(style.getPropertyValue('--app-search-toolbar')).toBe('#0000001c');
   });
+
+  it.each([
+    ['#1f4e79', '31, 78, 121', '255, 255, 255'],
+    ['#f2cc8f', '242, 204, 143', '33, 36, 61'],
+    ['#0a0', '0, 170, 0', '255, 255, 255'],
+  ])('after %s the theme\'s colour and contrast companions are that colour\'s', (colour, rgb, contrastRgb) => {
+    document.body.style.setProperty('--ion-color-primary-rgb', '1, 2, 3');
+    document.body.style.setProperty('--ion-color-primary-contrast-rgb', '4, 5, 6');
+    srv.setColor(colour);
+    expect(document.body.style.getPropertyValue('--ion-color-primary-rgb')).toBe(rgb);
+    expect(document.body.style.getPropertyValue('--ion-color-primary-contrast-rgb')).toBe(contrastRgb);
+  });
+
+  it('keeps the colour companion of the last colour it could read', () => {
+    srv.setColor('#1f4e79');
+    srv.setColor('red');
+    expect(document.body.style.getPropertyValue('--ion-color-primary-rgb')).toBe('31, 78, 121');
+    expect(document.body.style.getPropertyValue('--ion-color-primary-contrast-rgb')).toBe('255, 255, 255');
+  });
 });

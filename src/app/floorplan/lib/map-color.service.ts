@@ -6,14 +6,21 @@ export const MAP_LIGHT = '#ffffff';
 export const MAP_DARK_OVERLAY = '#0000001c';
 export const MAP_LIGHT_OVERLAY = '#ffffff1c';
 
-/** Red, green and blue of "#abc" or "#aabbcc"; any other form reads as black. */
-function channels(color: string | null | undefined): [number, number, number] {
+type Rgb = [number, number, number];
+
+/** Red, green and blue of "#abc" or "#aabbcc"; null for any other form. */
+function readChannels(color: string | null | undefined): Rgb | null {
   const text = typeof color === 'string' ? color : '';
   let digits = '';
   if (/^#[0-9a-fA-F]{3}$/.test(text)) digits = [...text.slice(1)].map((d) => d + d).join('');
   else if (/^#[0-9a-fA-F]{6}$/.test(text)) digits = text.slice(1);
-  if (!digits) return [0, 0, 0];
-  return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16)) as [number, number, number];
+  if (!digits) return null;
+  return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16)) as Rgb;
+}
+
+/** Red, green and blue of "#abc" or "#aabbcc"; any other form reads as black. */
+function channels(color: string | null | undefined): Rgb {
+  return readChannels(color) ?? [0, 0, 0];
 }
 
 /** HSL lightness, 0 to 100, rounded to one decimal. */
@@ -62,6 +69,11 @@ export class MapColorService {
     style.setProperty('--ion-color-primary-tint', color);
     style.setProperty('--ion-color-primary-shade', color);
     style.setProperty('--ion-color-primary-contrast', contrast);
+    // The theme's "r, g, b" companions, which Ionic reads for shades of the colour; one that
+    // cannot be read leaves them as they were, as the app's own colour change does.
+    const rgb = readChannels(color);
+    if (rgb) style.setProperty('--ion-color-primary-rgb', rgb.join(', '));
+    style.setProperty('--ion-color-primary-contrast-rgb', channels(contrast).join(', '));
     style.setProperty('--app-font-color', contrast);
     style.setProperty('--app-font-contrast-color', color);
     if (this.isDark(color)) {

@@ -32,6 +32,9 @@ describe('MapFloorplanService', () => {
       [() => srv.getMarkerDetail(7, 'PC', 'EV', 'agenda'), '/floorplan/marker_detail/7?passcode=PC&source=agenda'],
       // A locate without a source: the field is left out rather than written as "null".
       [() => srv.getMarkerDetail(7, '', 'EV', null), '/floorplan/marker_detail/7'],
+      // An id as an embedding page sends it, as text, stays one segment of the path.
+      [() => srv.getMarkerDetail('5126', '', 'EV', null), '/floorplan/marker_detail/5126'],
+      [() => srv.getMarkerDetail('A/1 2', '', 'EV', null), '/floorplan/marker_detail/A%2F1%202'],
       [
         () => srv.getFloorplanRoute(42, { x: 1, y: 2 }, { x: 3, y: 4 }, 'PC', 'EV', true, 5, 6),
         '/floorplan/routing?floorplan_id=42&start_x=1&start_y=2&end_x=3&end_y=4&passcode=PC&on_venue=1&origin_marker_id=5&destination_marker_id=6',
@@ -45,7 +48,7 @@ describe('MapFloorplanService', () => {
   });
 
   it('refuses an id that would leave its path, unsent', async () => {
-    await expect(srv.getMarkerDetail('..' as unknown as number, '', 'EV')).rejects.toMatchObject({ status: 400 });
+    await expect(srv.getMarkerDetail('..', '', 'EV')).rejects.toMatchObject({ status: 400 });
     http.verify();
   });
 

@@ -54,7 +54,7 @@ export class MapFloorplanService {
     return firstValueFrom(this.byId<unknown[]>('/floorplan/bookmark/', floorplanId, passcodeField(passcode), eventCode));
   }
 
-  getMarkerDetail(markerId: number, passcode: string | null | undefined, eventCode: string, source: string | null = null): Promise<MarkerDetail> {
+  getMarkerDetail(markerId: number | string, passcode: string | null | undefined, eventCode: string, source: string | null = null): Promise<MarkerDetail> {
     return firstValueFrom(this.byId<MarkerDetail>('/floorplan/marker_detail/', markerId, { ...passcodeField(passcode), source }, eventCode));
   }
 

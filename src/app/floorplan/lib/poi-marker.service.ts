@@ -1,10 +1,17 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, distinctUntilChanged } from 'rxjs';
 import { MapEngine, MapMarkerObject, samePosition } from './map-engine';
 
 export const STAR_ON_COLOR = '#ffc409';
 export const STAR_OFF_COLOR = '#666666';
 const STAR_PATH = 'M12 2l2.9 6.6 7.1.6-5.4 4.7 1.6 7-6.2-3.7-6.2 3.7 1.6-7L2 9.2l7.1-.6z';
+
+/** The star toggle button of one map: its container, and the end of its following the toggle. */
+export interface PoiButton {
+  container: HTMLElement;
+  /** Ends with the map the button sits on. */
+  follower: Subscription;
+}
 
 /**
  * Stars on the booths of bookmarked exhibitors, and their toggle. The toggle keeps its value
@@ -48,8 +55,11 @@ export class PoiMarkerService {
     }
   }
 
-  /** The star toggle button among the map's controls at the right centre. Returns its container. */
-  constructPOIButton(map: MapEngine, hidden: boolean): HTMLElement {
+  /**
+   * The star toggle button among the map's controls at the right centre. Its icon follows the
+   * toggle until the returned follower is ended, which the map view does when the map goes.
+   */
+  constructPOIButton(map: MapEngine, hidden: boolean): PoiButton {
     const container = document.createElement('div');
     container.className = 'poi-container';
     if (hidden) container.style.display = 'none';
@@ -82,12 +92,12 @@ export class PoiMarkerService {
     button.appendChild(svg);
     container.appendChild(button);
     button.addEventListener('click', () => this.switchViewBookmarkPoi());
-    this.poiToggleSubject.pipe(distinctUntilChanged()).subscribe((on) => {
+    const follower = this.poiToggleSubject.pipe(distinctUntilChanged()).subscribe((on) => {
       star.setAttribute('fill', on ? STAR_ON_COLOR : 'none');
       star.setAttribute('stroke', on ? STAR_ON_COLOR : STAR_OFF_COLOR);
       button.setAttribute('aria-pressed', String(on));
     });
     map.addControl(container);
-    return container;
+    return { container, follower };
   }
 }

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EventService } from '../../core/event/event.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { LoginModal } from '../../core/login/login.modal';
 import { CredentialInfo } from '../../core/models/credential.models';
 import { EventBundle } from '../../core/models/event.models';
@@ -11,6 +12,11 @@ import { ModalService } from '../../core/ui/modal.service';
 import { ProfileCardComponent } from './profile-card.component';
 import { PROFILE_PLACEHOLDER_IMAGE } from './profile-view';
 import { ShowQrModal } from './show-qr.modal';
+
+/** An Indonesian table holding keys that are also people's names. */
+const ID_TEXTS: Record<string, string> = { HOME: 'Beranda', LOGIN_BENEFIT: 'Masuk untuk manfaatnya' };
+const translations = { provide: TranslateService, useValue: { get: (key: string) => ID_TEXTS[key] } };
+const namedLikeKeys = (name: string): CredentialInfo => ({ ...ATTENDEE, user: { profile: { name, company: 'HOME' } } });
 
 const GUEST: CredentialInfo = { is_login: false, passcode: '' };
 const ATTENDEE: CredentialInfo = {
@@ -75,6 +81,13 @@ describe('ProfileCardComponent', () => {
     expect(card.chevron() !== null).toBe(chevron);
   });
 
+  it('shows a profile named like a key as it is', async () => {
+    TestBed.configureTestingModule({ providers: [translations] });
+    expect((await render(namedLikeKeys('HOME'))).text()).toBe('HOME / HOME');
+    // The fixed texts around it are still translated.
+    expect((await render(GUEST)).text()).toBe('Hi! / Masuk untuk manfaatnya');
+  });
+
   it('a guest tap opens the login modal in place of what is stacked; with a passcode a tap does nothing', async () => {
     const guest = await render(GUEST);
     guest.card().click();
@@ -111,6 +124,21 @@ describe('ProfileCardComponent', () => {
 });
 
 describe('ShowQrModal', () => {
+  it('shows a profile named like a key as it is', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        translations,
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: EventService, useValue: { currentEventBundle: makeBundle(namedLikeKeys('HOME')) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ShowQrModal);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.badge strong')?.textContent).toBe('HOME');
+    expect(root.querySelector('.company')?.textContent?.trim()).toBe('HOME');
+  });
+
   it('shows the bundle of the moment it opened, the company only with a name, and the QR of the badge code', async () => {
     const bundle = makeBundle({ ...ATTENDEE, user: { profile: { company: 'Acme' } } });
     TestBed.configureTestingModule({

@@ -28,7 +28,7 @@ import { BadgeQrOpener } from './badge-qr-opener';
     >
       <img class="avatar" [src]="view().image || placeholder" alt="" (error)="onImageError($event)" (click)="showImage()" />
       <div class="profile-text">
-        <div class="profile-name"><strong>{{ view().name | translate }}</strong></div>
+        <div class="profile-name"><strong>{{ view().hasName ? view().name : (view().name | translate) }}</strong></div>
         @if (showSecondLine()) {
           <div class="profile-second">{{ view().isLogin ? view().company : ('LOGIN_BENEFIT' | translate) }}</div>
         }

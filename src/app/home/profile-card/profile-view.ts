@@ -5,7 +5,7 @@ export const PROFILE_PLACEHOLDER_IMAGE = 'assets/image/placeholder-people-gray.s
 /** What the profile card and the badge modal show of a bundle. */
 export interface ProfileView {
   isLogin: boolean;
-  /** The profile's name, else the greeting "Hi!". */
+  /** The profile's name, shown as it is; else the greeting "Hi!", which goes through translation. */
   name: string;
   company: string;
   /** The picture's address, or "" when there is none. */

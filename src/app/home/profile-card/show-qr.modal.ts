@@ -42,7 +42,7 @@ export async function badgeQrImage(badge: string): Promise<string> {
     <ion-content>
       <div class="badge">
         <img class="avatar" [src]="view.image || placeholder" alt="" (error)="onImageError($event)" />
-        <div><strong>{{ view.name | translate }}</strong></div>
+        <div><strong>{{ view.hasName ? view.name : (view.name | translate) }}</strong></div>
         <div class="company">{{ view.hasName ? view.company : '' }}&nbsp;</div>
         @if (qrImage(); as qr) {
           <img class="qr" [src]="qr" [alt]="'SCAN_MY_BADGE' | translate" [width]="qrWidth" />

@@ -55,6 +55,7 @@ import {
   isGroupVisible,
   isRowVisible,
   nextResponseRecord,
+  readScheduleItems,
   reminderItems,
   replyItems,
   rowKind,
@@ -337,7 +338,7 @@ export class ProfilePage implements ViewWillEnter, ViewDidLeave {
       if (type === 'company') {
         this.setList(type, replyItems<BookmarkedExhibitor>(reply, type));
       } else {
-        const items = replyItems(reply, type);
+        const items = readScheduleItems(replyItems(reply, type), type);
         this.setList(type, groupByDate(items));
         void this.rescheduleReminders(reminderItems(type, items));
       }

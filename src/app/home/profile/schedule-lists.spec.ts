@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookmarkItem, BookmarkListResponse } from '../../core/bookmark/bookmark.models';
-import { groupByDate, isGroupVisible, isRowVisible, nextResponseRecord, reminderItems } from './schedule-lists';
+import { TIME_ZONES, useTimeZone } from '../../../testing/time-zones.testing';
+import { groupByDate, isGroupVisible, isRowVisible, nextResponseRecord, readScheduleItems, reminderItems } from './schedule-lists';
 
 const session = (id: number, date: string, flags: Partial<BookmarkItem> = { favorite: true }): BookmarkItem =>
   ({ type: 'session', id_object: id, local_date: date, name: `S${id}`, timestamp: 0, date: '', ...flags }) as BookmarkItem;
@@ -15,6 +16,24 @@ describe('schedule lists', () => {
       ['Wed', [2]],
       ['Mon', [4]],
     ]);
+  });
+
+  it.each(TIME_ZONES)('on a phone in %s keeps each day as the platform wrote it', (zone) => {
+    useTimeZone(zone);
+    const days = ['Tuesday, 9 November 2027', '2027-11-10', 'On Demand'];
+    expect(groupByDate(days.map((day, i) => session(i, day))).map((g) => g.date)).toEqual(days);
+  });
+
+  it('reads the meetings of a list field by field and leaves its sessions as they came', () => {
+    const badTitle = { title: { text: 'Sales Director' } };
+    const items = [null, 'x', { ...session(1, 'd'), ...badTitle }, { ...meeting(2, 'd'), ...badTitle }];
+    const all = readScheduleItems(items, 'all');
+    expect(all.map((item) => [item.id_object, item.title])).toEqual([
+      [1, badTitle.title],
+      [2, undefined],
+    ]);
+    // Under "MEETINGS" every item is a meeting.
+    expect(readScheduleItems([{ ...session(3, 'd'), ...badTitle }], 'meeting')[0]).not.toHaveProperty('title');
   });
 
   it('shows a session only while a favourite (either flag), a meeting always, and hides emptied date groups', () => {

@@ -5,7 +5,9 @@ import type {
   BookmarkListType,
   BookmarkedExhibitor,
 } from '../../core/bookmark/bookmark.models';
+import { listOf } from '../../core/api/reply-reader';
 import { isFavoriteSession } from '../../content/agenda/agenda.models';
+import { toMeetingRecord } from './meeting/meeting-view';
 
 /** The lists of the schedule segment. */
 export type ScheduleChipType = Exclude<BookmarkListType, 'company'>;
@@ -51,6 +53,11 @@ export function groupByDate(items: readonly BookmarkItem[]): DateGroup[] {
 export function replyItems<T = BookmarkItem>(reply: BookmarkListResponse, type: BookmarkListType): T[] {
   const items = reply[type];
   return Array.isArray(items) ? (items as T[]) : [];
+}
+
+/** The items of a list as its rows show them: meetings read field by field, entries that are not records left out. */
+export function readScheduleItems(items: readonly unknown[], type: ScheduleChipType): BookmarkItem[] {
+  return listOf(items, (record) => (rowKind(record as BookmarkItem, type) === 'meeting' ? toMeetingRecord(record) : (record as BookmarkItem)));
 }
 
 /** How an item of a list is shown under a chip. */

@@ -14,7 +14,7 @@ export interface DirectionSheetData {
   x: number;
   y: number;
   booth_identifier: string | null | undefined;
-  marker_id: number;
+  marker_id: number | string;
   marker_list: unknown[];
 }
 
