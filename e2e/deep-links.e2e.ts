@@ -3,6 +3,7 @@ import { expect, test, type StandIn } from './fixtures';
 import { startOnHome } from './support/home-start';
 import { loadFixtures } from './support/standin-fixtures';
 import { readStore } from './support/stores';
+import { openFromWall } from './support/wall';
 
 // App links to a session or an exhibitor, sent as the phone sends them (the App plugin's
 // "appUrlOpen" event) or, in the browser build, as the app's own window event. The committed
@@ -93,5 +94,94 @@ test.describe('app links', () => {
       window.dispatchEvent(new CustomEvent('app-url-open', { detail: { url: 'https://jakartaexpo.standin.test/exhibitor?co=1001' } })),
     );
     await expect(exhibitorDetail(page).getByText(EXHIBITOR).first()).toBeVisible();
+  });
+});
+
+test.describe('a link for another event', () => {
+  const MINING_LINK = 'https://miningsummit.standin.test/agenda?aID=4101';
+
+  /** The mining summit's home with its session 4101 open over the agenda list. */
+  async function expectMiningSessionOpen(page: Page, standIn: StandIn) {
+    const { EVENTS } = await loadFixtures();
+    const mining = EVENTS.darkGrey;
+    await expect(page.locator('app-home ion-header').getByText(mining.config.event_name)).toBeVisible();
+    await expect(sessionDetail(page).getByText(KEYNOTE).first()).toBeVisible();
+    await expect(sessionDetail(page)).toHaveCount(1);
+    await expect(exhibitorDetail(page)).toHaveCount(0);
+    // The old event's pages went with it: one home tab, no list but the link's.
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-exhibitor-list')).toHaveCount(0);
+    const log = await standIn.log();
+    const init = log.filter((entry) => entry.path === '/event_app/v5.1/init');
+    expect(init.map((entry) => entry.headers['event-code'])).toContain(mining.hashcode);
+    const [asked] = await detailRequests(standIn, 'agenda');
+    expect(asked.path).toMatch(/\/4101$/);
+    expect(asked.headers['event-code']).toBe(mining.hashcode);
+    expect(await readStore(page, 'eventData', 'selected-eventid')).toBe(mining.hashcode);
+  }
+
+  test('arriving over a list opened from the wall leaves it and opens in that event', async ({ page, request, standIn }) => {
+    const home = await openFromWall(page, request, standIn, { type: 'directory', options: [] }, { deviceUid: 'e2e-links' });
+    await expect(page.locator('app-exhibitor-list')).toBeVisible();
+    await home.double.emit('App', 'appUrlOpen', { url: MINING_LINK });
+    await expectMiningSessionOpen(page, standIn);
+  });
+
+  test('arriving under an earlier link\'s detail closes that detail and opens in that event', async ({ page, request, standIn }) => {
+    const home = await startOnHome(page, request, standIn, 'ATTENDEE01');
+    await expect(page.locator('app-home')).toBeVisible();
+    await home.double!.emit('App', 'appUrlOpen', { url: 'https://jakartaexpo.standin.test/exhibitor?co=1001' });
+    await expect(exhibitorDetail(page).getByText(EXHIBITOR).first()).toBeVisible();
+    await standIn.clearLog();
+    await home.double!.emit('App', 'appUrlOpen', { url: MINING_LINK });
+    await expectMiningSessionOpen(page, standIn);
+  });
+});
+
+test.describe('a link is handled once', () => {
+  test('after a link has opened, the grid icon leads to the event list and it stays there', async ({ page, request, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    const home = await startOnHome(page, request, standIn, 'ATTENDEE01');
+    await home.double!.emit('App', 'appUrlOpen', { url: 'https://jakartaexpo.standin.test/exhibitor?co=1001' });
+    await expect(exhibitorDetail(page).getByText(EXHIBITOR).first()).toBeVisible();
+    await exhibitorDetail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(exhibitorDetail(page)).toHaveCount(0);
+    await page.locator('app-exhibitor-list').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-home ion-header').getByRole('button', { name: 'Events' }).click();
+    await expect(page.getByText(EVENTS.private.config.event_name)).toBeVisible();
+    // The list's first answer has been handled and its overlay is gone: nothing was selected.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/container$/);
+    await expect(page.locator('app-home')).toHaveCount(0);
+    expect(await readStore(page, 'eventData', 'selected-eventid')).toBeNull();
+  });
+});
+
+test.describe('a link arriving during the welcome tour', () => {
+  test('waits for the guest access, then opens with the new token', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    await page.goto('/');
+    await page.getByText(EVENTS.main.config.event_name).click();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('app-url-open', { detail: { url: 'https://jakartaexpo.standin.test/agenda?aID=1101' } })),
+    );
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(loginModal(page).getByPlaceholder('Enter your passcode')).toBeVisible();
+    expect(await detailRequests(standIn, 'agenda')).toHaveLength(0);
+    await loginModal(page).getByRole('button', { name: 'Access as guest' }).click();
+
+    await expect(sessionDetail(page).getByText(KEYNOTE).first()).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(1);
+    const log = await standIn.log();
+    const signIn = log.find((entry) => entry.path === AUTH_PATH);
+    const details = await detailRequests(standIn, 'agenda');
+    expect(details.length).toBeGreaterThan(0);
+    for (const detail of details) {
+      expect(detail.time).toBeGreaterThanOrEqual(signIn!.time);
+      expect(detail.headers.authorization).toMatch(/^Bearer /);
+    }
   });
 });

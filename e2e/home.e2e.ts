@@ -145,7 +145,7 @@ test.describe('onboarding', () => {
     await expect(page.locator('app-home .maps-block')).toHaveCount(0);
   });
 
-  test('a login modal dismissed from outside leaves a working home without any token', async ({ page, standIn }) => {
+  test('the back button on the tour\'s login modal gives guest access, as its close button does: a working home with a token', async ({ page, standIn }) => {
     const { EVENTS } = await fixtures();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -156,14 +156,19 @@ test.describe('onboarding', () => {
     await pressBack(page);
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(loginModal(page)).toHaveCount(0);
     await expect(homeToolbar(page).getByText(EVENTS.main.config.event_name)).toBeVisible();
     await expect(tabLabels(page)).toHaveText(['Home', 'My Schedule', 'About']);
     await expect(page.locator('app-home app-profile-card')).toBeVisible();
     await expect.poll(async () => (await requestsTo(standIn, LIST_PATH)).some((e) => e.query.row?.[0] === '100')).toBe(true);
-    expect((await storedBundle(page, EVENTS.main))?.credentialInfo).toBeNull();
-    const log = await standIn.log();
-    expect(log.filter((e) => e.path === AUTH_PATH)).toEqual([]);
-    expect(log.filter((e) => e.headers.authorization)).toEqual([]);
+    await expect.poll(async () => (await storedBundle(page, EVENTS.main))?.credentialInfo?.passcode).toBe('');
+    const [auth, ...more] = await requestsTo(standIn, AUTH_PATH);
+    expect(more).toEqual([]);
+    expect(auth.body).toMatchObject({ passcode: '', event_id: EVENTS.main.hashcode });
+    // Every request the home tab makes carries the guest's token.
+    const homeRequests = (await standIn.log()).filter((e) => e.time > auth.time && e.path !== AUTH_PATH);
+    expect(homeRequests.length).toBeGreaterThan(0);
+    expect(homeRequests.every((e) => typeof e.headers.authorization === 'string' && e.headers.authorization.startsWith('Bearer '))).toBe(true);
     await refreshHome(page, standIn);
     await expect.poll(async () => (await requestsTo(standIn, LIST_PATH)).filter((e) => e.query.row?.[0] === '100').length).toBe(2);
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, nativeDouble, test, type LoggedRequest, type StandIn } from './fixtures';
 import { loadFixtures } from './support/standin-fixtures';
+import { pressBack } from './support/gestures';
 import { readStore } from './support/stores';
 
 const AUTH_PATH = '/event_app/v5.0/user/authenticate';
@@ -79,6 +80,26 @@ test.describe('passcode sign-in', () => {
     expect(await requests(standIn, PROFILE_PATH)).toEqual([]);
   });
 
+  for (const [name, block, text] of [
+    ['a server error without a message says the error was unexpected', 'fault', 'Unexpected error, please try again'],
+    ['no connection says so', 'abort', 'No internet detected, please check your connection.'],
+  ] as const) {
+    test(`a failed sign-in: ${name}, and the form stays`, async ({ page, standIn }) => {
+      const { EVENTS } = await loadFixtures();
+      await openLoginModal(page, EVENTS.main.config.event_name);
+      if (block === 'fault') await standIn.fault({ path: AUTH_PATH, steps: [{ status: 500, raw: '' }] });
+      else await page.route('**/event_app/v5.0/user/authenticate', (route) => route.abort('internetdisconnected'));
+      await loginModal(page).getByPlaceholder('Enter your passcode').fill('ATTENDEE01');
+      await loginModal(page).getByRole('button', { name: 'Login', exact: true }).click();
+
+      await expect(page.getByText(text)).toBeVisible();
+      const other = text.startsWith('Unexpected') ? 'No internet detected, please check your connection.' : 'Unexpected error, please try again';
+      await expect(page.getByText(other)).toHaveCount(0);
+      await expect(loginModal(page).getByPlaceholder('Enter your passcode')).toBeVisible();
+      await expect(page).toHaveURL(/\/on-boarding$/);
+    });
+  }
+
   test('on a phone the token is kept in the secure store, not with the bundle', async ({ page }) => {
     const { EVENTS, PASSCODES } = (await loadFixtures()) as Awaited<ReturnType<typeof loadFixtures>> & {
       PASSCODES: Record<string, string>;
@@ -127,17 +148,68 @@ test.describe('lost passcode', () => {
     await expect(loginModal(page).getByPlaceholder('Enter your passcode')).toBeVisible();
   });
 
-  test('a refused address shows the server message and the modal stays open', async ({ page, standIn }) => {
+  for (const [name, address, fault] of [
+    ['a refused address', 'nobody@fail.test', null],
+    ['a server error without a message', 'attendee01@attendees.standin.test', { status: 500, raw: '' }],
+  ] as const) {
+    test(`${name} reads like a sent passcode: nothing tells whether the address has an account`, async ({ page, standIn }) => {
+      const { EVENTS } = await loadFixtures();
+      if (fault) await standIn.fault({ path: LOST_PATH, steps: [fault] });
+      await openLoginModal(page, EVENTS.main.config.event_name);
+      await loginModal(page).getByRole('button', { name: 'Lost Passcode' }).click();
+      await passcodeModal(page).getByRole('textbox', { name: 'Email' }).fill(address);
+      await passcodeModal(page).getByRole('button', { name: 'Send' }).click();
+
+      await expect(page.getByText('Please input the passcode that we have sent to your email.')).toBeVisible();
+      await expect(passcodeModal(page)).toHaveCount(0);
+      await expect(page.getByText('Email address not registered')).toHaveCount(0);
+      await expect(loginModal(page).getByPlaceholder('Enter your passcode')).toBeVisible();
+      expect(await requests(standIn, LOST_PATH)).toHaveLength(1);
+    });
+  }
+
+  test('a request that got no answer says so and keeps the address for another try', async ({ page, standIn }) => {
     const { EVENTS } = await loadFixtures();
     await openLoginModal(page, EVENTS.main.config.event_name);
+    await page.route('**/event_app/v5.0/lost_passcode**', (route) => route.abort('internetdisconnected'));
     await loginModal(page).getByRole('button', { name: 'Lost Passcode' }).click();
-    await passcodeModal(page).getByRole('textbox', { name: 'Email' }).fill('nobody@fail.test');
+    await passcodeModal(page).getByRole('textbox', { name: 'Email' }).fill('attendee01@attendees.standin.test');
     await passcodeModal(page).getByRole('button', { name: 'Send' }).click();
 
-    await expect(page.getByText('Email address not registered')).toBeVisible();
+    // A request without an answer is tried three times, 3 s and 6 s apart.
+    await expect(page.getByText('No internet detected, please check your connection.')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Please input the passcode that we have sent to your email.')).toHaveCount(0);
     await expect(passcodeModal(page).getByRole('button', { name: 'Send' })).toBeEnabled();
-    await expect(passcodeModal(page).getByRole('textbox', { name: 'Email' })).toHaveValue('nobody@fail.test');
-    expect(await requests(standIn, LOST_PATH)).toHaveLength(1);
+    await expect(passcodeModal(page).getByRole('textbox', { name: 'Email' })).toHaveValue('attendee01@attendees.standin.test');
+    expect(await requests(standIn, LOST_PATH)).toHaveLength(0);
+  });
+});
+
+test.describe('the back button on the login modal', () => {
+  test('over the lost-passcode modal it closes that one first, then the login modal as its close button does: guest access', async ({ page, standIn }) => {
+    const { EVENTS } = await loadFixtures();
+    const phone = await nativeDouble(page, { platform: 'ios', answers: { 'Network.getStatus': { connected: true } } });
+    await openLoginModal(page, EVENTS.main.config.event_name);
+
+    // Over the login modal the lost-passcode modal closes first.
+    await loginModal(page).getByRole('button', { name: 'Lost Passcode' }).click();
+    await expect(passcodeModal(page).getByRole('textbox', { name: 'Email' })).toBeVisible();
+    await pressBack(page);
+    await expect(passcodeModal(page)).toHaveCount(0);
+    await expect(loginModal(page).getByPlaceholder('Enter your passcode')).toBeVisible();
+    expect(await requests(standIn, AUTH_PATH)).toHaveLength(0);
+
+    await pressBack(page);
+    // On the phone a toast is the shell's own.
+    await expect
+      .poll(async () => (await phone.calls()).filter((c) => c.plugin === 'Toast').map((c) => (c.args as { text: string }).text))
+      .toEqual(['You are signed in as a guest']);
+    await expect(loginModal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const [auth] = await requests(standIn, AUTH_PATH);
+    expect(auth.body).toMatchObject({ passcode: '', event_id: EVENTS.main.hashcode });
+    await expect
+      .poll(() => readStore<StoredBundle>(page, 'eventData', `event-data-bundle-${EVENTS.main.hashcode}`).then((b) => b?.credentialInfo?.passcode))
+      .toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
@@ -580,12 +581,13 @@ describe('HomePage', () => {
     });
   });
 
-  it('leaves the event: no selection, the container page in place of this one, no token in memory', async () => {
+  it('leaves the event: no selection, the container page in place of every page, no token in memory', async () => {
     startWith({ credentialInfo: credential({ is_login: true, passcode: 'P1', token: 'tok' }) });
+    const navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const { el, stable } = await render();
     await stable();
     (el.querySelector('.grid-button') as HTMLElement).click();
-    expect(navigateByUrl).toHaveBeenCalledWith('/container', { replaceUrl: true });
+    expect(navigateRoot).toHaveBeenCalledWith('/container', { replaceUrl: true });
     expect(TestBed.inject(EventService).token()).toBeNull();
     await vi.waitFor(async () => expect(await stored(StorageGroup.EventData, StorageKey.SelectedEventID)).toBeNull());
     // The event's own bundle and sign-in stay stored.

@@ -24,6 +24,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, gridOutline, notifications } from 'ionicons/icons';
 import { distinctUntilChanged } from 'rxjs';
+import { ContainerEntry } from '../core/container/container-entry';
 import { EventRefreshService, WhileAlive } from '../core/event/event-refresh.service';
 import { EventService } from '../core/event/event.service';
 import { DeepLinkService } from '../core/deep-link/deep-link.service';
@@ -201,6 +202,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly floorplanSrv = inject(FloorplanService);
   private readonly helpCenterSrv = inject(HelpCenterService);
   private readonly router = inject(Router);
+  private readonly containerEntry = inject(ContainerEntry);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly banner = viewChild(BannerCarouselComponent);
@@ -302,7 +304,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   /** Leaves the event for the container's list; its stored bundle and sign-in stay. */
   goToContainer(): void {
     void this.eventSrv.leaveEvent().catch(() => undefined);
-    void this.router.navigateByUrl('/container', { replaceUrl: true });
+    void this.containerEntry.open();
   }
 
   goToFeed(): void {

@@ -80,11 +80,17 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
     const overlay = await this.loader.show();
     try {
       await this.platform.ready();
-      this.deepLink = this.deepLinkSrv.pendingDeepLink;
+      this.deepLink = this.waitingLink();
       await this.initialise();
     } finally {
       await overlay?.dismiss();
     }
+  }
+
+  /** The link that still waits to be opened; one already opened is no longer the page's. */
+  private waitingLink(): PendingDeepLink | null {
+    const link = this.deepLinkSrv.pendingDeepLink;
+    return link?.waitingOpen ? link : null;
   }
 
   ionViewWillEnter(): void {
@@ -130,7 +136,8 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
       const multi = next.container_type === MULTI_EVENT_CONTAINER_TYPE;
       void this.eventSrv.setIsMultiEventContainer(multi);
       if (multi) {
-        if (this.deepLink) {
+        // A link is handled once: one already opened no longer picks an event.
+        if (this.deepLink?.waitingOpen) {
           const match = next.event_list.find((entry) => this.deepLinkSrv.isSameEvent(entry));
           if (match) void this.selectEvent(match);
         }

@@ -3,6 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { idPathSegment } from '../api/id-path';
 import { environment } from '../config/environment-config';
+import { ContainerEntry } from '../container/container-entry';
 import { EventService } from '../event/event.service';
 import { EventAccessMode, EventConfig } from '../models/event.models';
 import { CacheService } from '../storage/cache.service';
@@ -82,6 +83,7 @@ export class DeepLinkOpener {
   private readonly gs = inject(GlobalService);
   private readonly sessionDetail = inject(SESSION_DETAIL);
   private readonly exhibitorDetail = inject(EXHIBITOR_DETAIL);
+  private readonly containerEntry = inject(ContainerEntry);
 
   private get pendingDeepLink(): PendingDeepLink | null {
     return this.links.pendingDeepLink;
@@ -112,10 +114,15 @@ export class DeepLinkOpener {
       // At a cold start the stored event is still being restored: the link waits for the
       // container page or the home page to take it up.
       if (!bundle) return;
+      // Before the first sign-in of the event (the welcome tour) nothing may open: the link
+      // waits for the tour's sign-in or guest access, after which the home tab opens it (or,
+      // for another event, `leaveForLinkEvent` takes it to the container page).
+      if (!this.eventSrv.hasToken()) return;
       if (this.isSameEvent(bundle.eventConfig)) {
         await this.openPendingDeeplink();
       } else {
-        await this.router.navigateByUrl('/container', { replaceUrl: true });
+        // Whatever is open (a list over the tabs, an earlier link's detail) is left.
+        await this.containerEntry.open();
       }
       return;
     }
@@ -126,6 +133,17 @@ export class DeepLinkOpener {
       queryParamsHandling: 'merge',
       skipLocationChange: true,
     });
+  }
+
+  /**
+   * After the welcome tour's sign-in: a link of another event that waited for it leaves for
+   * the container page, which enters that event; resolves true then. A link of this event is
+   * opened by the home tab, where the tour goes next.
+   */
+  async leaveForLinkEvent(): Promise<boolean> {
+    if (!this.pendingDeepLink?.waitingOpen || this.isSameEvent(this.eventSrv.currentEventBundle?.eventConfig)) return false;
+    await this.containerEntry.open();
+    return true;
   }
 
   /** Signs in first when the link or the event asks for it; otherwise opens the link. */

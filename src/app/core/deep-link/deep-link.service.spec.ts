@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../config/environment-config';
 import { EventService } from '../event/event.service';
 import { CredentialInfo } from '../models/credential.models';
@@ -52,6 +53,7 @@ describe('DeepLinkService', () => {
   let sessionOpen: ReturnType<typeof vi.fn>;
   let exhibitorOpen: ReturnType<typeof vi.fn>;
   let modalCreate: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
 
   const config = (url_name: string, branded_domain = ''): EventConfig =>
     ({ hashcode: `H-${url_name}`, event_name: url_name, url_name, branded_domain }) as EventConfig;
@@ -61,11 +63,13 @@ describe('DeepLinkService', () => {
     sessionOpen = vi.fn().mockResolvedValue({});
     exhibitorOpen = vi.fn().mockResolvedValue({});
     modalCreate = vi.fn(async () => ({ present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => ({})) }));
+    navigateRoot = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: KEY_VALUE_STORE_FACTORY, useValue: memoryStoreFactory() },
         { provide: ModalController, useValue: { create: modalCreate } },
+        { provide: NavController, useValue: { navigateRoot } },
         { provide: SESSION_DETAIL, useValue: { open: sessionOpen } },
         { provide: EXHIBITOR_DETAIL, useValue: { open: exhibitorOpen } },
       ],
@@ -127,15 +131,49 @@ describe('DeepLinkService', () => {
 
   it('sends a link of another event to the container page; its passcode never signs in here', async () => {
     await current(config('jie2027'), { token: 't', passcode: '', is_login: false });
+    const stacked = { dismiss: vi.fn().mockResolvedValue(true) };
+    TestBed.inject(ModalService).insertModalList(stacked);
     const links = TestBed.inject(DeepLinkService);
     await links.processDeeplink('https://app.example.test/buyers-2027/agenda?aID=3&passcode=P9');
-    expect(navigateByUrl).toHaveBeenCalledWith('/container', { replaceUrl: true });
+    // Whatever is open goes: the stacked detail and every page (the tab bar is not kept).
+    expect(stacked.dismiss).toHaveBeenCalled();
+    expect(navigateRoot).toHaveBeenCalledWith('/container', { replaceUrl: true });
     expect(links.pendingDeepLink?.waitingOpen).toBe(true);
+    navigateByUrl.mockClear();
 
     // The container page picked another event than the link's (a single-event container).
     await links.directLogin(false);
     expect(modalCreate).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { skipLogin: true, passcode: '' } }));
     await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true }));
+    expect(sessionOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['of this event', 'https://app.example.test/jie2027/agenda?aID=12'],
+    ['of another event', 'https://app.example.test/buyers-2027/agenda?aID=3'],
+  ])('before the event\'s first sign-in (the welcome tour) a link %s only waits', async (_label, address) => {
+    await current(config('jie2027'), null);
+    const links = TestBed.inject(DeepLinkService);
+    await links.processDeeplink(address);
+    expect(links.pendingDeepLink?.waitingOpen).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(navigateRoot).not.toHaveBeenCalled();
+    expect(sessionOpen).not.toHaveBeenCalled();
+    expect(modalCreate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no link waits', null, false],
+    ['a link of this event waits (the home tab opens it)', 'https://app.example.test/jie2027/agenda?aID=12', false],
+    ['a link of another event waits', 'https://app.example.test/buyers-2027/agenda?aID=3', true],
+  ])('after the tour\'s sign-in, when %s, it leaves for the container page: %s', async (_label, address, leaves) => {
+    await current(config('jie2027'), null);
+    const links = TestBed.inject(DeepLinkService);
+    if (address) await links.processDeeplink(address);
+    TestBed.inject(EventService).holdToken('guest');
+    expect(await links.leaveForLinkEvent()).toBe(leaves);
+    expect(navigateRoot).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(sessionOpen).not.toHaveBeenCalled();
   });
 

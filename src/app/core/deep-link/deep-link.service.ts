@@ -37,6 +37,15 @@ export class DeepLinkService {
     await (await this.opener()).processDeeplink(address);
   }
 
+  /**
+   * After the welcome tour's sign-in: a waiting link of another event leaves for the container
+   * page, which enters that event; resolves true then, false when the tour goes on to the home tab.
+   */
+  async leaveForLinkEvent(): Promise<boolean> {
+    if (!this.pendingDeepLink?.waitingOpen) return false;
+    return (await this.opener()).leaveForLinkEvent();
+  }
+
   /** Signs in first when the link or the event asks for it; otherwise opens the link. */
   async openPendingDeeplink(): Promise<void> {
     if (!this.pendingDeepLink?.waitingOpen) return;

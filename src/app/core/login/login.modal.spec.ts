@@ -118,6 +118,23 @@ describe('LoginModal', () => {
     });
 
     it.each([
+      ['the server gave no message', (r: { flush(b: unknown, o: object): void }) => r.flush('', { status: 500, statusText: 'Server Error' }), 'Unexpected error, please try again'],
+      ['no answer came', (r: { error(e: ProgressEvent, o: object): void }) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'No internet detected, please check your connection.'],
+    ])('a failed sign-in where %s says so and keeps the form', async (_label, answer, toast) => {
+      const { fixture, button, passcodeInput, root } = await open();
+      typeInto(passcodeInput()!, 'ATTENDEE01');
+      button('Login')!.click();
+      await settle(fixture);
+      answer(h.http.expectOne(AUTH_URL) as never);
+      await vi.waitFor(async () => {
+        await settle(fixture);
+        expect(h.toasts).toEqual([toast]);
+      });
+      expect(h.modalElement.dismiss).not.toHaveBeenCalled();
+      expect(root.querySelector('ion-input')).not.toBeNull();
+    });
+
+    it.each([
       ['empty', '', 'Field is required'],
       ['with a space', 'AB 12', 'Invalid Passcode format'],
       ['with a non-ASCII letter', 'ÄBC12', 'Invalid Passcode format'],
@@ -185,6 +202,24 @@ describe('LoginModal', () => {
       expect(h.backButton?.priority).toBe(102);
       h.backButton!.handler();
       await vi.waitFor(() => expect(h.bridgeCalls.filter(([plugin]) => plugin === 'App')).toEqual([['App', 'exitApp']]));
+    });
+
+    it.each([
+      ['no credential', null, true],
+      ['a guest whose is_login is null', { is_login: null, passcode: '', token: 't' }, true],
+      ['a guest whose is_login is false', { is_login: false, passcode: null, token: 't' }, false],
+    ])('in access mode 3 the back button does what the close button does, with %s', async (_label, credential, signsIn) => {
+      const { fixture } = await open({ mode: 3, credential });
+      expect(h.backButton?.priority).toBe(102);
+      h.backButton!.handler();
+      await settle(fixture);
+      if (signsIn) {
+        expect(h.http.expectOne(AUTH_URL).request.body.passcode).toBe('');
+      } else {
+        h.http.expectNone(AUTH_URL);
+        expect(h.modalElement.dismiss).toHaveBeenCalledTimes(1);
+      }
+      expect(h.bridgeCalls.filter(([plugin]) => plugin === 'App')).toEqual([]);
     });
 
     it('a dismissal from outside signs nobody in and ends the back-button handler', async () => {

@@ -22,7 +22,8 @@ import { EventAccessMode, EventBundle } from '../models/event.models';
 import { GlobalService, SCREEN_BACK_PRIORITY } from '../ui/global.service';
 import { LoaderService } from '../ui/loader.service';
 import { ModalService } from '../ui/modal.service';
-import { LostPasscodeModal, LostPasscodeResult, serverMessage } from './lost-passcode.modal';
+import { LostPasscodeModal, LostPasscodeResult } from './lost-passcode.modal';
+import { signInFailureText } from './request-outcome';
 import { ValidationMessageService, alphaNumericValidator } from './validation-message.service';
 
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -34,7 +35,8 @@ export function needsGuestSignIn(credential: CredentialInfo | null | undefined):
 
 /**
  * The passcode sign-in, or guest access; also signs in silently when its opener asks.
- * Dismissed from outside (the modal stack, the back button) it signs nobody in.
+ * Dismissed from outside (the modal stack) it signs nobody in; the back button does what
+ * the close button does (on a private event it exits the app).
  */
 @Component({
   selector: 'app-login-modal',
@@ -193,9 +195,11 @@ export class LoginModal implements OnInit, OnDestroy {
       else void this.proceedLogin('');
     }
 
-    if (mode === EventAccessMode.Private) {
-      this.backButton = this.gs.initBackBtnValue(SCREEN_BACK_PRIORITY, () => void this.exitApp());
-    }
+    // The back button never just drops the modal: where no credential is held that would
+    // leave the app without a token. It exits on a private event, else it is the close button.
+    this.backButton = this.gs.initBackBtnValue(SCREEN_BACK_PRIORITY, () =>
+      mode === EventAccessMode.Private ? void this.exitApp() : void this.closeModal(),
+    );
   }
 
   ngOnDestroy(): void {
@@ -247,7 +251,7 @@ export class LoginModal implements OnInit, OnDestroy {
     } catch (error) {
       // Only the status: the error may echo what was sent.
       this.gs.log('sign-in failed', (error as { status?: unknown } | null)?.status ?? 'no status', 'error');
-      void this.gs.showToast(serverMessage(error) ?? 'CHECK_CONNECTION');
+      void this.gs.showToast(signInFailureText(error));
       this.isSkipLogin.set(false);
     }
     await loading?.dismiss().catch(() => undefined);

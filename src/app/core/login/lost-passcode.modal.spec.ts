@@ -1,6 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { TimeoutError, throwError } from 'rxjs';
 import { environment } from '../config/environment-config';
-import { LostPasscodeModal } from './lost-passcode.modal';
+import { AuthService } from '../session/auth.service';
+import { LOST_PASSCODE_BACK_PRIORITY, LostPasscodeModal } from './lost-passcode.modal';
 import { SignInHarness, byText, settle, setupSignIn, typeInto } from './login.testing';
 
 const LOST_URL = 'https://api.test/event_app/v5.0/lost_passcode';
@@ -46,18 +49,44 @@ describe('LostPasscodeModal', () => {
   });
 
   it.each([
-    ['the server message', { message: 'Email is not registered' }, 422, 'Email is not registered'],
-    ['the connection text when the server sent none', null, 500, 'No internet detected, please check your connection.'],
-  ])('on failure shows %s and stays open for another try', async (_label, body, status, toast) => {
-    const { fixture, request, send, root } = await sendAddress('nobody@fail.test');
+    ['a refusal with the server\'s text', { message: 'Email address not registered' }, 422],
+    ['a server error without a text', null, 500],
+    ['an unknown path', { message: 'Not found' }, 404],
+  ])('%s reads like a sent passcode and closes: nothing tells whether the address has an account', async (_label, body, status) => {
+    const { fixture, request, email } = await sendAddress('nobody@fail.test');
     request.flush(body, { status, statusText: 'Failed' });
     await vi.waitFor(async () => {
       await settle(fixture);
-      expect(h.toasts).toEqual([toast]);
+      expect(h.modalElement.dismiss).toHaveBeenCalledWith(undefined);
+    });
+    expect(h.toasts).toEqual(['Please input the passcode that we have sent to your email.']);
+    expect((email() as HTMLElement & { value: unknown }).value).toBeFalsy();
+  });
+
+  it.each([
+    ['no connection', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })],
+    ['a time-out', new TimeoutError()],
+  ])('a request that got no answer (%s) says so and stays open for another try', async (_label, error) => {
+    vi.spyOn(TestBed.inject(AuthService), 'forgotPasscode').mockReturnValue(throwError(() => error));
+    const { fixture, root, send, email } = await open();
+    typeInto(email(), 'rina@expo.test');
+    await settle(fixture);
+    send().click();
+    await vi.waitFor(async () => {
+      await settle(fixture);
+      expect(h.toasts).toEqual(['No internet detected, please check your connection.']);
     });
     expect(h.modalElement.dismiss).not.toHaveBeenCalled();
     expect(root.querySelector('ion-spinner')).toBeNull();
     expect(send().disabled).toBe(false);
+    expect((email() as HTMLElement & { value: unknown }).value).toBe('rina@expo.test');
+  });
+
+  it('the back button closes it as its close button does', async () => {
+    await open();
+    expect(h.backButton?.priority).toBe(LOST_PASSCODE_BACK_PRIORITY);
+    h.backButton!.handler();
+    await vi.waitFor(() => expect(h.modalElement.dismiss).toHaveBeenCalledWith({ isGuestAccess: false }));
   });
 
   it('keeps Send disabled and shows the format message for an address that is not one', async () => {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Input, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,29 +6,27 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { AuthService } from '../session/auth.service';
-import { GlobalService } from '../ui/global.service';
+import { GlobalService, SCREEN_BACK_PRIORITY } from '../ui/global.service';
+import { injectModalCloser } from '../ui/modal-closer';
+import { hadNoAnswer } from './request-outcome';
 import { ValidationMessageService } from './validation-message.service';
+
+export { serverMessage } from './request-outcome';
+
+/** Above the login modal's handler, which lies under this modal. */
+export const LOST_PASSCODE_BACK_PRIORITY = SCREEN_BACK_PRIORITY + 1;
 
 /** Dismiss data of the lost-passcode modal (none after sending). */
 export interface LostPasscodeResult {
   isGuestAccess: boolean;
-}
-
-/** The server's `message` of a failed request, when it sent one. */
-export function serverMessage(error: unknown): string | null {
-  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /** Asks for an e-mail address and has the platform send the passcode to it. */
@@ -113,8 +110,7 @@ export function serverMessage(error: unknown): string | null {
 export class LostPasscodeModal {
   private readonly authSrv = inject(AuthService);
   private readonly gs = inject(GlobalService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly closer = injectModalCloser();
   protected readonly validation = inject(ValidationMessageService);
 
   /** Component property: offer the guest button. */
@@ -127,6 +123,8 @@ export class LostPasscodeModal {
     addIcons({ close });
     this.validation.validatorErrorMessage();
     this.emailForm = new FormGroup({ email: new FormControl<string | null>(null, [Validators.required, Validators.email]) });
+    // Over the login modal, whose own back-button handler would otherwise take the press.
+    this.closer.handleBack(() => void this.closeModal(), LOST_PASSCODE_BACK_PRIORITY);
   }
 
   async send(): Promise<void> {
@@ -139,10 +137,14 @@ export class LostPasscodeModal {
     try {
       await firstValueFrom(this.authSrv.forgotPasscode(String(this.emailForm.controls.email.value ?? '').trim()));
     } catch (error) {
-      // The address stays, so it can be corrected and sent again.
-      this.isLoading.set(false);
-      void this.gs.showToast(serverMessage(error) ?? 'CHECK_CONNECTION');
-      return;
+      // Every answer of the server, a refusal too, reads the same: what it says would tell
+      // anyone whether an address has an account. Only a request that got no answer (nothing
+      // was sent) keeps the address for another try.
+      if (hadNoAnswer(error)) {
+        this.isLoading.set(false);
+        void this.gs.showToast('CHECK_CONNECTION');
+        return;
+      }
     }
     void this.gs.showToast('PASSCODE_EMAIL_SENT');
     this.isLoading.set(false);
@@ -159,7 +161,6 @@ export class LostPasscodeModal {
   }
 
   private async dismiss(data?: LostPasscodeResult): Promise<void> {
-    if (this.modalElement) await this.modalElement.dismiss(data);
-    else await this.modalCtrl.dismiss(data);
+    await this.closer.close(data);
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { DeepLinkService } from '../deep-link/deep-link.service';
 import { EventService } from '../event/event.service';
 import { LoginModal } from '../login/login.modal';
 import { EventBundle } from '../models/event.models';
@@ -96,12 +97,33 @@ describe('OnBoardingPage', () => {
     expect(TestBed.inject(ModalService).getModalListLength()).toBe(0);
   });
 
-  it('goes to the home tab only once the login modal has closed, whatever closed it', async () => {
+  it.each([
+    ['with a token held', 'guest-token', true],
+    ['without a token (closed from outside)', null, false],
+  ])('goes to the home tab once the login modal has closed %s: %s', async (_label, token, goesHome) => {
     const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const { page } = await render();
     await page.startApp();
     expect(navigateByUrl).not.toHaveBeenCalled();
+    TestBed.inject(EventService).holdToken(token);
     dismissModal(undefined);
-    await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true }));
+    if (goesHome) {
+      await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true }));
+    } else {
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a link of another event that waited for the sign-in leads to the container page instead', async () => {
+    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const leave = vi.spyOn(TestBed.inject(DeepLinkService), 'leaveForLinkEvent').mockResolvedValue(true);
+    const { page } = await render();
+    await page.startApp();
+    TestBed.inject(EventService).holdToken('guest-token');
+    dismissModal(undefined);
+    await vi.waitFor(() => expect(leave).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(navigateByUrl).not.toHaveBeenCalled();
   });
 });

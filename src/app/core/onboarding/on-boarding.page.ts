@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { alarmOutline, businessOutline, calendarOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import { DeepLinkService } from '../deep-link/deep-link.service';
 import { EventService } from '../event/event.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { LoginModal } from '../login/login.modal';
@@ -160,6 +161,7 @@ export const READY_IMAGE = 'assets/image/lesgo.png';
 export class OnBoardingPage implements OnDestroy {
   private readonly eventSrv = inject(EventService);
   private readonly modalSrv = inject(ModalService);
+  private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly router = inject(Router);
   private readonly gs = inject(GlobalService);
   private readonly swiperHost = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
@@ -205,7 +207,12 @@ export class OnBoardingPage implements OnDestroy {
     this.swiper?.slideNext();
   }
 
-  /** The login modal, then the home tab whatever the modal's outcome. */
+  /**
+   * The login modal, then the home tab once a token is held (the modal's own ways out leave at
+   * least guest access behind; a modal closed from outside without one leaves the tour open).
+   * A link that arrived during the tour is opened then: by the home tab, or for another event
+   * through the container page.
+   */
   async startApp(): Promise<void> {
     const modal = await this.modalSrv.open(
       {
@@ -215,7 +222,11 @@ export class OnBoardingPage implements OnDestroy {
       },
       'off',
     );
-    void modal.onDidDismiss().then(() => this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
+    void modal.onDidDismiss().then(async () => {
+      if (!this.eventSrv.hasToken()) return;
+      if (await this.deepLinkSrv.leaveForLinkEvent()) return;
+      await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+    });
   }
 
   ngOnDestroy(): void {
