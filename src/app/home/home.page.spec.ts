@@ -277,7 +277,9 @@ describe('HomePage', () => {
       api.init = detail({ access_mode: mode });
       startWith({ eventDetail: detail({ access_mode: mode }), credentialInfo: cred && credential(cred) });
       await render();
+      // The refresh's answers run their course; a login modal is waited for, not timed.
       await new Promise((resolve) => setTimeout(resolve, 20));
+      if (loginModal) await vi.waitFor(() => expect(modalPresent).toHaveBeenCalled());
       if (loginModal) {
         expect(modalCreate).toHaveBeenCalledWith({ component: LoginModal, mode: 'md' });
         expect(modalPresent).toHaveBeenCalledTimes(1);

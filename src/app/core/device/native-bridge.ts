@@ -1,27 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { installedNativeDouble } from './native-double';
+import type { NativeDouble } from './native-double-shape';
+
+export type { NativeDouble } from './native-double-shape';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
-
-/**
- * A stand-in for the native shell, installed on `window.__nativeDouble` before the app
- * boots (browser tests use an init script). With it the app takes the phone's roads:
- * every plugin call is recorded and answered by `handle`, and `emit` fires plugin events.
- * Only the builds that run tests look for it (`installedNativeDouble`).
- */
-export interface NativeDouble {
-  platform: 'android' | 'ios';
-  calls: Array<{ plugin: string; method: string; args: unknown }>;
-  handle?(plugin: string, method: string, args: unknown): unknown;
-  listeners?: Array<{ plugin: string; event: string; handler: (data: unknown) => void }>;
-}
-
-declare global {
-  interface Window {
-    __nativeDouble?: NativeDouble;
-  }
-}
 
 type PluginProxy = Record<string, (...args: unknown[]) => Promise<unknown>> & {
   addListener?: (event: string, handler: (data: never) => void) => Promise<PluginListenerHandle>;

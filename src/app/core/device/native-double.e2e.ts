@@ -1,4 +1,4 @@
-import type { NativeDouble } from './native-bridge';
+import type { NativeDouble } from './native-double-shape';
 
 /**
  * The test builds' seam (in place of native-double.ts): the double a test installed on the

@@ -1,4 +1,4 @@
-import type { NativeDouble } from './native-bridge';
+import type { NativeDouble } from './native-double-shape';
 
 /**
  * The stand-in for the native shell that tests install on `window.__nativeDouble`. The
