@@ -1,3 +1,5 @@
+import type { NewScanResult } from './scan.service';
+
 const UNEXPECTED = 'UNEXPECTED_ERROR';
 
 /**
@@ -12,4 +14,14 @@ export function refusalOf(answer: unknown): string | null {
   const { status, message } = answer as { status?: unknown; message?: unknown };
   if (status !== 0 && status !== false) return null;
   return typeof message === 'string' && message.trim() !== '' ? message : UNEXPECTED;
+}
+
+/**
+ * Whether a new scan was kept: null when the platform took it or the phone keeps it for the
+ * next sync, else the text to show ("DUPLICATE_DATA" when it went unanswered and the phone
+ * holds its badge already).
+ */
+export function refusalOfNewScan(result: NewScanResult): string | null {
+  if (result.where === 'platform') return refusalOf(result.answer);
+  return result.where === 'duplicate' ? 'DUPLICATE_DATA' : null;
 }
