@@ -259,14 +259,14 @@ test.describe('scanner page', () => {
         { status: 200, body: false },
       ],
     });
-    await holdBadge(page, 'VIS-01-0005', 800);
+    await holdBadge(page, 'VIS-01-0022', 800);
     const modal = scoring(page);
-    await expect(modal.getByText('Wei Jie Ismail')).toBeVisible();
+    await expect(modal.getByText('Mega Tan')).toBeVisible();
     // The visitor engaged with a product: it starts chosen, and the automatic score is Hot.
     await expect(modal.getByRole('button', { name: 'Hot' })).toHaveAttribute('aria-pressed', 'true');
     await modal.getByRole('button', { name: 'Warm' }).click();
     await modal.getByRole('textbox', { name: 'Note' }).fill('Call after the show');
-    const product = modal.getByRole('button', { name: 'Sinar PLC Starter Kit' });
+    const product = modal.getByRole('button', { name: 'Sinar RoboArm X200' });
     await expect(product).toBeVisible();
 
     for (const shown of ['Badge closed', 'Unexpected error, please try again']) {
@@ -283,7 +283,7 @@ test.describe('scanner page', () => {
     await expect(page).toHaveURL(/\/scan\/list$/);
     const saves = (await posts(standIn, SAVE)).map((r) => r.body as Record<string, unknown>);
     expect(saves).toHaveLength(3);
-    for (const body of saves) expect(body).toMatchObject({ badge_value: 'VIS-01-0005', score: 2, note: 'Call after the show', product_interest: [expect.anything()] });
+    for (const body of saves) expect(body).toMatchObject({ badge_value: 'VIS-01-0022', score: 2, note: 'Call after the show', product_interest: [expect.anything()] });
     expect(saves[1]).toEqual(saves[0]);
     expect(saves[2]).toEqual(saves[0]);
     expect(await offlineList(page, hashcode)).toBeNull();
@@ -344,7 +344,7 @@ test.describe('scanner page', () => {
     const { hashcode } = await openScanner(page, request, standIn);
     // Answered only after the app has given up on it.
     await standIn.fault({ method: 'POST', path: SAVE, steps: [{ delayMs: 7000 }] });
-    await holdBadge(page, 'VIS-01-0005', 800);
+    await holdBadge(page, 'VIS-01-0022', 800);
     const modal = scoring(page);
     await expect(modal.getByRole('button', { name: 'Hot' })).toHaveAttribute('aria-pressed', 'true');
     await modal.getByRole('button', { name: 'Cold' }).click();
@@ -354,7 +354,7 @@ test.describe('scanner page', () => {
     const sent = (await posts(standIn, SAVE))[0].body as Record<string, unknown>;
     const kept = (await offlineList(page, hashcode)) ?? [];
     expect(kept).toHaveLength(1);
-    expect(kept[0]).toMatchObject({ badge_value: 'VIS-01-0005', score: 1, note: 'Wants a demo', product_interest: sent.product_interest, attendee_id: sent.attendee_id, localStored: true });
+    expect(kept[0]).toMatchObject({ badge_value: 'VIS-01-0022', score: 1, note: 'Wants a demo', product_interest: sent.product_interest, attendee_id: sent.attendee_id, localStored: true });
     expect(sent.product_interest).toHaveLength(1);
   });
 

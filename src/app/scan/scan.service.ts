@@ -16,6 +16,7 @@ import {
   AnyScanRecord,
   BadgeLookupResult,
   LocalScanRecord,
+  NewScanResult,
   PendingScan,
   ScanAnalyticsResult,
   ScanAnalyticsType,
@@ -44,18 +45,6 @@ export class ScanOfflineError extends Error {
     this.name = 'ScanOfflineError';
   }
 }
-
-/**
- * Where a new scan went. "platform": the platform answered, `answer` as it came (read it with
- * `refusalOf`: a 200 answer can still refuse). "phone": it is in the event's offline list,
- * `list` as stored, because the phone was offline or because the platform gave no answer at
- * all. "duplicate": no answer came and the offline list already holds the badge, so nothing
- * was stored.
- */
-export type NewScanResult =
-  | { readonly where: 'platform'; readonly answer: unknown }
-  | { readonly where: 'phone'; readonly list: LocalScanRecord[] }
-  | { readonly where: 'duplicate' };
 
 /** The list query as sent: empty sort fields are left out, `scan_type` always goes. */
 export function scanListQuery(param: Partial<ScanListParams> & { scan_type: ScanType }, search: string | null): QueryParams {

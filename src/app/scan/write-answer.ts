@@ -1,11 +1,11 @@
-import type { NewScanResult } from './scan.service';
+import type { NewScanResult } from './scan.models';
 
 const UNEXPECTED = 'UNEXPECTED_ERROR';
 
 /**
- * Whether the platform took a scan write (the sync of the offline leads, the update of a
- * scan): null when it did, else the text to show. A 200 answer can still refuse: `status` 0
- * or false, with the platform's `message` ("UNEXPECTED_ERROR" without one). An answer that is
+ * Whether the platform took a scan write (a new scan, the sync of the offline leads, the
+ * update of a scan): null when it did, else the text to show. A 200 answer can still refuse:
+ * `status` 0 or false, with the platform's `message` ("UNEXPECTED_ERROR" without one). An answer that is
  * no object (a list, a text, a number, nothing) tells nothing was taken. Any other object
  * counts as taken, `{}` included: the platform gives its success answer no fixed shape.
  */
