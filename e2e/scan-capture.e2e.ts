@@ -249,6 +249,115 @@ test.describe('scanner page', () => {
     expect(await toasts(double)).toEqual([]);
   });
 
+  test('a refused new scan keeps the scoring screen with its score, note and interests, says why, and saves on the next try', async ({ page, request, standIn }) => {
+    const { double, hashcode } = await openScanner(page, request, standIn);
+    await standIn.fault({
+      method: 'POST',
+      path: SAVE,
+      steps: [
+        { status: 200, body: { status: 0, message: 'Badge closed' } },
+        { status: 200, body: false },
+      ],
+    });
+    await holdBadge(page, 'VIS-01-0022', 800);
+    const modal = scoring(page);
+    await expect(modal.getByText('Mega Tan')).toBeVisible();
+    // The visitor engaged with a product: it starts chosen, and the automatic score is Hot.
+    await expect(modal.getByRole('button', { name: 'Hot' })).toHaveAttribute('aria-pressed', 'true');
+    await modal.getByRole('button', { name: 'Warm' }).click();
+    await modal.getByRole('textbox', { name: 'Note' }).fill('Call after the show');
+    const product = modal.getByRole('button', { name: 'Sinar RoboArm X200' });
+    await expect(product).toBeVisible();
+
+    for (const shown of ['Badge closed', 'Unexpected error, please try again']) {
+      await modal.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(async () => (await toasts(double)).at(-1)).toBe(shown);
+      await expect(modal.getByRole('button', { name: 'Save' })).toBeEnabled();
+      await expect(modal.getByRole('button', { name: 'Warm' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(modal.getByRole('textbox', { name: 'Note' })).toHaveValue('Call after the show');
+      await expect(product).toBeVisible();
+      await expect(page).toHaveURL(/\/scan$/);
+    }
+
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/scan\/list$/);
+    const saves = (await posts(standIn, SAVE)).map((r) => r.body as Record<string, unknown>);
+    expect(saves).toHaveLength(3);
+    for (const body of saves) expect(body).toMatchObject({ badge_value: 'VIS-01-0022', score: 2, note: 'Call after the show', product_interest: [expect.anything()] });
+    expect(saves[1]).toEqual(saves[0]);
+    expect(saves[2]).toEqual(saves[0]);
+    expect(await offlineList(page, hashcode)).toBeNull();
+  });
+
+  test('quick scan: a refused new scan says why, never "captured", and the next badge is taken', async ({ page, request, standIn }) => {
+    const { double, hashcode } = await openScanner(page, request, standIn, { quick: true });
+    await standIn.fault({
+      method: 'POST',
+      path: SAVE,
+      steps: [
+        { status: 200, body: { status: 0, message: 'Badge closed' } },
+        { status: 200, body: false },
+        { status: 200, raw: 'Saved', contentType: 'text/html' },
+      ],
+    });
+    const shown: string[] = [];
+    for (const [code, text] of [
+      ['VIS-01-0130', 'Badge closed'],
+      ['VIS-01-0131', 'Unexpected error, please try again'],
+      ['VIS-01-0132', 'Unexpected error, please try again'],
+      ['VIS-01-0133', 'Scan data captured'],
+    ] as const) {
+      await holdBadge(page, code);
+      shown.push(text);
+      await expect.poll(() => toasts(double)).toEqual(shown);
+      await expect(page.getByRole('button', { name: 'Quick Scan' })).toBeVisible();
+      await clearBadge(page);
+    }
+    expect((await posts(standIn, SAVE)).map((r) => (r.body as { badge_value: string }).badge_value)).toEqual(['VIS-01-0130', 'VIS-01-0131', 'VIS-01-0132', 'VIS-01-0133']);
+    await expect(scoring(page)).toHaveCount(0);
+    expect(await offlineList(page, hashcode)).toBeNull();
+  });
+
+  test('quick scan: a new scan that gets no answer is kept on the phone, once per badge', async ({ page, request, standIn }) => {
+    const { double, hashcode } = await openScanner(page, request, standIn, { quick: true });
+    // The venue's Wi-Fi drops the save; the phone still believes it is online.
+    await page.route('**/event_app/v5.0/scan/', (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()));
+    await holdBadge(page, 'VIS-01-0140');
+    await expect.poll(() => toasts(double)).toEqual(['Scan data captured']);
+    await expect.poll(async () => (await offlineList(page, hashcode))?.map((r) => [r.badge_value, r.score, r.localStored, r.updated_at])).toEqual([['VIS-01-0140', 0, true, '-']]);
+    const [kept] = (await offlineList(page, hashcode)) ?? [];
+    expect(kept.attendee_id).not.toBe('');
+    expect(kept.scanned_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(page.getByRole('button', { name: 'Quick Scan' })).toBeVisible();
+
+    // The same badge again, once it has been out of view: the phone keeps it once.
+    await clearBadge(page);
+    await page.waitForTimeout(2100);
+    await holdBadge(page, 'VIS-01-0140');
+    await expect.poll(() => toasts(double)).toEqual(['Scan data captured', "You've made this Scan previously which you can check on your Scans tab"]);
+    await expect(page.getByRole('button', { name: 'Quick Scan' })).toBeVisible();
+    expect((await offlineList(page, hashcode))?.map((r) => r.badge_value)).toEqual(['VIS-01-0140']);
+    expect((await posts(standIn, LOOKUP)).map((r) => (r.body as { badge_value: string }).badge_value)).toEqual(['VIS-01-0140', 'VIS-01-0140']);
+  });
+
+  test('a scored new scan that outlasts its time-out is kept on the phone with its score, note and interests', async ({ page, request, standIn }) => {
+    const { hashcode } = await openScanner(page, request, standIn);
+    // Answered only after the app has given up on it.
+    await standIn.fault({ method: 'POST', path: SAVE, steps: [{ delayMs: 7000 }] });
+    await holdBadge(page, 'VIS-01-0022', 800);
+    const modal = scoring(page);
+    await expect(modal.getByRole('button', { name: 'Hot' })).toHaveAttribute('aria-pressed', 'true');
+    await modal.getByRole('button', { name: 'Cold' }).click();
+    await modal.getByRole('textbox', { name: 'Note' }).fill('Wants a demo');
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/scan\/list$/, { timeout: 10_000 });
+    const sent = (await posts(standIn, SAVE))[0].body as Record<string, unknown>;
+    const kept = (await offlineList(page, hashcode)) ?? [];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ badge_value: 'VIS-01-0022', score: 1, note: 'Wants a demo', product_interest: sent.product_interest, attendee_id: sent.attendee_id, localStored: true });
+    expect(sent.product_interest).toHaveLength(1);
+  });
+
   test('a refused camera shows what to do and reads nothing', async ({ page, request, standIn }) => {
     await openScanner(page, request, standIn, { refuseCamera: true });
     await expect(page.getByText('you need to grant your camera permission')).toBeVisible();

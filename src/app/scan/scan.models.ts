@@ -127,6 +127,18 @@ export interface LocalScanRecord extends ScanSaveRequest {
 /** A scan on a card or in the detail: from the server or from the offline list. */
 export type AnyScanRecord = ScanRecord | LocalScanRecord;
 
+/**
+ * Where a new scan went. "platform": the platform answered, `answer` as it came (read it with
+ * `refusalOf`: a 200 answer can still refuse). "phone": it is in the event's offline list,
+ * `list` as stored, because the phone was offline or because the platform gave no answer at
+ * all. "duplicate": no answer came and the offline list already holds the badge, so nothing
+ * was stored.
+ */
+export type NewScanResult =
+  | { readonly where: 'platform'; readonly answer: unknown }
+  | { readonly where: 'phone'; readonly list: LocalScanRecord[] }
+  | { readonly where: 'duplicate' };
+
 export function isLocalScan(record: AnyScanRecord | null | undefined): record is LocalScanRecord {
   return record?.localStored === true;
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../core/config/environment-config';
@@ -10,7 +10,7 @@ import { CacheService } from '../core/storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';
 import { KEYS } from '../core/storage/storage-keys';
 import { ScanListParams, ScanType, captureTimes } from './scan.models';
-import { ScanService } from './scan.service';
+import { SCAN_POST_TIMEOUT_MS, ScanService } from './scan.service';
 import { localScan } from './scan.testing';
 
 const API = 'https://api.test';
@@ -148,6 +148,67 @@ describe('ScanService', () => {
     expect(update.request.body).toMatchObject({ badge_value: 'EDITED', attendee_id: 8, note: 'note', score: 1, product_interest: [3] });
     update.flush({ status: 1 });
     await updated;
+  });
+
+  describe('a new scan', () => {
+    const SAVE = `${API}/event_app/v5.0/scan/`;
+    const noMessage = new ProgressEvent('error');
+
+    beforeEach(() => {
+      service.scannedTempData = { value: 'VIS-9', properties: { status: 1, data: { attendee_id: 77 } } };
+    });
+
+    it.each([
+      ['taken', (r: TestRequest) => r.flush({ status: 1, id_scan_lead: 5 }), { where: 'platform', answer: { status: 1, id_scan_lead: 5 } }],
+      ['refused in a 200 answer', (r: TestRequest) => r.flush({ status: 0, message: 'Badge closed' }), { where: 'platform', answer: { status: 0, message: 'Badge closed' } }],
+      ['answered with no object', (r: TestRequest) => r.flush(false), { where: 'platform', answer: false }],
+      ['answered 200 with no JSON', (r: TestRequest) => r.error(noMessage, { status: 200, statusText: 'OK' }), { where: 'platform', answer: null }],
+    ] as const)('%s: the platform’s answer, nothing kept on the phone', async (_case, respond, expected) => {
+      const result = service.createScan('note', [5], LeadScore.HOT);
+      respond(http.expectOne(SAVE));
+      expect(await result).toEqual(expected);
+      expect(await service.getLocalScannedList()).toBeNull();
+    });
+
+    it('an error answer reaches the caller unchanged, nothing kept on the phone', async () => {
+      const result = service.createScan('note', [5], LeadScore.HOT);
+      http.expectOne(SAVE).flush({ message: 'Not a scanner' }, { status: 403, statusText: 'Forbidden' });
+      await expect(result).rejects.toMatchObject({ status: 403, error: { message: 'Not a scanner' } });
+      expect(await service.getLocalScannedList()).toBeNull();
+    });
+
+    it.each([
+      ['no connection', () => http.expectOne(SAVE).error(noMessage, { status: 0 })],
+      [
+        'a time-out',
+        async () => {
+          http.expectOne(SAVE);
+          await vi.advanceTimersByTimeAsync(SCAN_POST_TIMEOUT_MS);
+        },
+      ],
+    ] as const)('without an answer (%s) it is kept on the phone as an offline scan, once per badge', async (_case, noAnswer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        await service.updateLocalScannedList([localScan('KEPT-1')]);
+        const first = service.createScan('note', [5], LeadScore.HOT);
+        await noAnswer();
+        const kept = await first;
+        expect(kept).toEqual({ where: 'phone', list: [localScan('KEPT-1'), expect.objectContaining({ badge_value: 'VIS-9', note: 'note', score: 3, product_interest: [5], attendee_id: 77, localStored: true, updated_at: '-' })] });
+        expect(await service.getLocalScannedList()).toEqual(kept.where === 'phone' ? kept.list : null);
+
+        const again = service.createScan(null, [], null);
+        await noAnswer();
+        expect(await again).toEqual({ where: 'duplicate' });
+        expect((await service.getLocalScannedList())?.map((r) => r.badge_value)).toEqual(['KEPT-1', 'VIS-9']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('offline it joins the offline list without a request', async () => {
+      online.next(false);
+      expect(await service.createScan(null, [], null)).toEqual({ where: 'phone', list: [expect.objectContaining({ badge_value: 'VIS-9', localStored: true })] });
+    });
   });
 
   it('sends the analytics type only when given, and refuses ids that leave the path', async () => {

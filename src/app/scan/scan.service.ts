@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { ApiService, QueryParams } from '../core/api/api.service';
@@ -5,6 +6,7 @@ import { idPath, refusedId } from '../core/api/id-path';
 import { PageRequest } from '../core/api/paging';
 import { asRecord, readNumber, recordOrFail } from '../core/api/reply-reader';
 import { EventService } from '../core/event/event.service';
+import { hadNoAnswer } from '../core/login/request-outcome';
 import { LeadScore } from '../core/models/enums';
 import type { AttendeeId } from '../core/session/unsynced-leads';
 import { NetworkService } from '../core/services/network.service';
@@ -14,6 +16,7 @@ import {
   AnyScanRecord,
   BadgeLookupResult,
   LocalScanRecord,
+  NewScanResult,
   PendingScan,
   ScanAnalyticsResult,
   ScanAnalyticsType,
@@ -108,7 +111,8 @@ export class ScanService {
   /**
    * Saves the pending scan (no id) or updates the scan `id`. An update carries the edited
    * record's code and attendee, never those of whatever the scanner holds at the moment.
-   * Connected: the server's answer. Offline (new scans only): the stored list.
+   * An update: the server's answer. A new scan: the server's answer, or the stored list when
+   * it was kept on the phone (see `createScan`).
    */
   async saveBadge(
     note: string | null,
@@ -117,16 +121,40 @@ export class ScanService {
     id: string | number | null = null,
     edited: AnyScanRecord | null = null,
   ): Promise<unknown> {
-    const request = id === null ? this.newScanRequest(note, productIds, score) : this.updateRequest(note, productIds, score, edited);
-    // A decoded code is untrusted: an empty or overlong one is no badge and is never kept.
-    if (id === null && badgeCodeOf(request.badge_value) === null) throw new Error('the pending scan holds no badge code');
-    if (!this.networkSrv.networkSubject.value) {
-      if (id !== null) throw new ScanOfflineError();
-      return this.storeOffline(request);
+    if (id === null) {
+      const result = await this.createScan(note, productIds, score);
+      if (result.where === 'platform') return result.answer;
+      if (result.where === 'phone') return result.list;
+      throw new Error('the offline list holds this badge already');
     }
-    const path = id === null ? `${SCAN_PATH}/` : idPath(SCAN_PATH, id);
+    if (!this.networkSrv.networkSubject.value) throw new ScanOfflineError();
+    const path = idPath(SCAN_PATH, id);
+    const request = this.updateRequest(note, productIds, score, edited);
     const post: Observable<unknown> = path === null ? refusedId(SCAN_PATH) : this.api.postData(path, request, false, SCAN_POST_TIMEOUT_MS);
     return firstValueFrom(post);
+  }
+
+  /**
+   * Saves the pending scan as a new lead. Offline, it joins the offline list. Online, it is
+   * sent; when no answer comes at all (no connection, time-out) it joins the offline list all
+   * the same, unless the list holds its badge already, so the lead waits for the next sync
+   * (which adds no badge twice). An error answer reaches the caller unchanged.
+   */
+  async createScan(note: string | null, productIds: (string | number)[], score: LeadScore | null): Promise<NewScanResult> {
+    const request = this.newScanRequest(note, productIds, score);
+    // A decoded code is untrusted: an empty or overlong one is no badge and is never kept.
+    if (badgeCodeOf(request.badge_value) === null) throw new Error('the pending scan holds no badge code');
+    const capturedAt = new Date();
+    if (!this.networkSrv.networkSubject.value) return { where: 'phone', list: await this.storeOffline(request, capturedAt) };
+    try {
+      return { where: 'platform', answer: await firstValueFrom(this.api.postData(`${SCAN_PATH}/`, request, false, SCAN_POST_TIMEOUT_MS)) };
+    } catch (error) {
+      // A success status whose body is no JSON is an answer all the same, and no object.
+      if (error instanceof HttpErrorResponse && error.status >= 200 && error.status < 300) return { where: 'platform', answer: null };
+      if (!hadNoAnswer(error)) throw error;
+    }
+    const list = await this.storeUnanswered(request, capturedAt);
+    return list === null ? { where: 'duplicate' } : { where: 'phone', list };
   }
 
   syncBadges(list: LocalScanRecord[]): Promise<unknown> {
@@ -321,8 +349,24 @@ export class ScanService {
     };
   }
 
-  private storeOffline(request: ScanSaveRequest): Promise<LocalScanRecord[]> {
-    const record: LocalScanRecord = { ...request, localStored: true, ...captureTimes(new Date()), updated_at: '-' };
+  private storeOffline(request: ScanSaveRequest, capturedAt: Date): Promise<LocalScanRecord[]> {
+    const record = this.localRecord(request, capturedAt);
     return this.changeLocalList((list) => [...list, record]);
+  }
+
+  /** A new scan the platform gave no answer for: kept unless its badge is kept already (null). */
+  private storeUnanswered(request: ScanSaveRequest, capturedAt: Date): Promise<LocalScanRecord[] | null> {
+    const record = this.localRecord(request, capturedAt);
+    return this.inTurn(async () => {
+      const list = toLocalScanList(await this.cacheSrv.get(KEYS.scanList));
+      if (list.some((entry) => entry.badge_value === record.badge_value)) return null;
+      const next = [...list, record];
+      await this.cacheSrv.set(KEYS.scanList, next);
+      return next;
+    });
+  }
+
+  private localRecord(request: ScanSaveRequest, capturedAt: Date): LocalScanRecord {
+    return { ...request, localStored: true, ...captureTimes(capturedAt), updated_at: '-' };
   }
 }

@@ -1,4 +1,5 @@
-import { refusalOf } from './write-answer';
+import type { NewScanResult } from './scan.models';
+import { refusalOf, refusalOfNewScan } from './write-answer';
 
 describe('refusalOf', () => {
   it.each([
@@ -26,5 +27,21 @@ describe('refusalOf', () => {
     [undefined, 'UNEXPECTED_ERROR'],
   ])('%j -> %j', (answer, expected) => {
     expect(refusalOf(answer)).toBe(expected);
+  });
+});
+
+describe('refusalOfNewScan', () => {
+  it.each([
+    [{ where: 'platform', answer: { status: 1, id_scan_lead: 5 } }, null],
+    [{ where: 'platform', answer: { status: 3, message: 'Already scanned' } }, null],
+    [{ where: 'phone', list: [] }, null],
+    [{ where: 'platform', answer: { status: 0, message: 'Badge closed' } }, 'Badge closed'],
+    [{ where: 'platform', answer: { status: false } }, 'UNEXPECTED_ERROR'],
+    [{ where: 'platform', answer: false }, 'UNEXPECTED_ERROR'],
+    [{ where: 'platform', answer: 'Saved' }, 'UNEXPECTED_ERROR'],
+    [{ where: 'platform', answer: null }, 'UNEXPECTED_ERROR'],
+    [{ where: 'duplicate' }, 'DUPLICATE_DATA'],
+  ] as [NewScanResult, string | null][])('%j -> %j', (result, expected) => {
+    expect(refusalOfNewScan(result)).toBe(expected);
   });
 });

@@ -12,6 +12,7 @@ import { LoaderService } from '../../core/ui/loader.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
 import { type BadgeLookupResult, MAX_BADGE_CODE_LENGTH, type PendingScan } from '../scan.models';
+import type { NewScanResult } from '../scan.models';
 import { ScanService } from '../scan.service';
 import { deferred, flush } from './capture.testing';
 import { PreviewScanPage, SAME_CODE_GAP_MS } from './preview-scan.page';
@@ -48,7 +49,7 @@ function setUp(options: { quick?: boolean; online?: boolean } = {}) {
     scannedTempData: { value: '', properties: null } as PendingScan,
     canExport: false as unknown,
     processBadge: vi.fn<(code: string, quick?: boolean) => Promise<BadgeLookupResult>>(),
-    saveBadge: vi.fn(async (..._args: unknown[]) => ({ status: 1 }) as unknown),
+    createScan: vi.fn(async (..._args: unknown[]): Promise<NewScanResult> => ({ where: 'platform', answer: { status: 1 } })),
     checkLocalDuplicate: vi.fn(async (_code: string) => false),
     getAnalyticsLink: vi.fn(async () => ({ status: 1 })),
     getScore: vi.fn(),
@@ -115,8 +116,8 @@ describe('PreviewScanPage', () => {
       await flush();
     }
     expect(scan.processBadge.mock.calls).toEqual([['BADGE-A', true]]);
-    expect(scan.saveBadge).toHaveBeenCalledTimes(1);
-    expect(scan.saveBadge).toHaveBeenCalledWith('', [], LeadScore.UNSCORED);
+    expect(scan.createScan).toHaveBeenCalledTimes(1);
+    expect(scan.createScan).toHaveBeenCalledWith('', [], LeadScore.UNSCORED);
     expect(scan.scannedTempData.properties?.data?.attendee_id).toBe('att-BADGE-A');
     expect(toasts).toEqual(['SCAN_CAPTURED']);
     expect(page.canScan() && page.cameraReady()).toBe(true);
@@ -130,7 +131,7 @@ describe('PreviewScanPage', () => {
     await page.scanSuccessHandler('BADGE-A');
     await flush();
     expect(scan.processBadge).toHaveBeenCalledTimes(3);
-    expect(scan.saveBadge).toHaveBeenCalledTimes(3);
+    expect(scan.createScan).toHaveBeenCalledTimes(3);
   });
 
   it('never lets a late answer fill the next badge: it applies only while its code is still pending', async () => {
@@ -204,7 +205,7 @@ describe('PreviewScanPage', () => {
     await quick.page.scanSuccessHandler('SEEN');
     await flush();
     expect(quick.detail.open).not.toHaveBeenCalled();
-    expect(quick.scan.saveBadge).toHaveBeenCalledWith('', [], LeadScore.UNSCORED);
+    expect(quick.scan.createScan).toHaveBeenCalledWith('', [], LeadScore.UNSCORED);
     expect(quick.scan.scannedTempData).toEqual({ value: 'SEEN', properties: null });
   });
 
@@ -219,7 +220,7 @@ describe('PreviewScanPage', () => {
     expect(toasts).toEqual(shown);
     expect(detail.open).not.toHaveBeenCalled();
     expect(open(ScoringModal)).toHaveLength(0);
-    expect(scan.saveBadge).not.toHaveBeenCalled();
+    expect(scan.createScan).not.toHaveBeenCalled();
     expect(page.canScan() && page.cameraReady()).toBe(true);
 
     scan.processBadge.mockResolvedValueOnce(linked('Next'));
@@ -242,7 +243,7 @@ describe('PreviewScanPage', () => {
     expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     expect(await open(ScoringModal)[0].dismiss()).toBe(false);
     expect(scan.scannedTempData).toEqual({ value: '', properties: null });
-    expect(scan.saveBadge).not.toHaveBeenCalled();
+    expect(scan.createScan).not.toHaveBeenCalled();
     expect(page.canScan() && page.cameraReady()).toBe(true);
   });
 
@@ -293,12 +294,46 @@ describe('PreviewScanPage', () => {
     expect(page.canScan() && page.cameraReady()).toBe(true);
   });
 
+  it.each([
+    ['taken by the platform', { where: 'platform', answer: { status: 1, id_scan_lead: 9 } }, ['SCAN_CAPTURED']],
+    ['kept on the phone', { where: 'phone', list: [] }, ['SCAN_CAPTURED']],
+    ['refused with a message', { where: 'platform', answer: { status: 0, message: 'Badge closed' } }, ['Badge closed']],
+    ['refused without a message', { where: 'platform', answer: { status: false } }, ['UNEXPECTED_ERROR']],
+    ['answered with no object', { where: 'platform', answer: false }, ['UNEXPECTED_ERROR']],
+    ['unanswered, its badge kept on the phone already', { where: 'duplicate' }, ['DUPLICATE_DATA']],
+  ] as [string, NewScanResult, string[]][])('a quick save %s shows %j and the scanner takes the next badge', async (_case, result, shown) => {
+    const { page, scan, open, toasts } = setUp({ quick: true });
+    scan.processBadge.mockResolvedValue(linked('Ana'));
+    scan.createScan.mockResolvedValueOnce(result);
+    await page.scanSuccessHandler('BADGE-A');
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(open(ScoringModal)).toHaveLength(0);
+    expect(page.canScan() && page.cameraReady()).toBe(true);
+    await page.scanSuccessHandler('BADGE-B');
+    await flush();
+    expect(scan.createScan).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['with a message', { error: { message: 'Not a scanner' } }, ['Not a scanner']],
+    ['without one', new Error('store failed'), []],
+  ])('a quick save that fails %s says so, and the scanner is ready again', async (_case, failure, shown) => {
+    const { page, scan, toasts } = setUp({ quick: true });
+    scan.processBadge.mockResolvedValue(linked('Ana'));
+    scan.createScan.mockRejectedValueOnce(failure);
+    await page.scanSuccessHandler('BADGE-A');
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(page.canScan() && page.cameraReady()).toBe(true);
+  });
+
   it('offline: refuses a code already in the offline list, scores any other', async () => {
     const { page, scan, open, toasts } = setUp({ online: false });
     scan.checkLocalDuplicate.mockImplementation(async (code: string) => code === 'KEPT');
     await page.scanSuccessHandler('KEPT');
     expect(toasts).toEqual(['DUPLICATE_DATA']);
-    expect(scan.saveBadge).not.toHaveBeenCalled();
+    expect(scan.createScan).not.toHaveBeenCalled();
     expect(page.canScan()).toBe(true);
 
     void page.scanSuccessHandler('NEW');

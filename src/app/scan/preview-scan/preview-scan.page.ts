@@ -28,6 +28,7 @@ import { ScanDetailOpener } from '../scan-detail/scan-detail-opener';
 import { failureMessage } from '../failure-message';
 import { type BadgeLookupResult, type PendingScan, type ScanRecord, badgeCodeOf } from '../scan.models';
 import { ScanService } from '../scan.service';
+import { refusalOfNewScan } from '../write-answer';
 import { ScanLoadingModal } from './scan-loading.modal';
 import { ScoringModal } from './scoring.modal';
 
@@ -295,11 +296,14 @@ export class PreviewScanPage {
     }
   }
 
-  /** The quick save: no modal, no score, no note; the next badge can follow at once. */
+  /**
+   * The quick save: no modal, no score, no note; the next badge can follow at once. A lead
+   * kept on the phone (offline, or no answer came) counts as captured; a refusal says why.
+   */
   async submitScoring(): Promise<void> {
     try {
-      const saved = await this.scanSrv.saveBadge('', [], LeadScore.UNSCORED);
-      if (saved) void this.gs.showToast('SCAN_CAPTURED');
+      const saved = await this.scanSrv.createScan('', [], LeadScore.UNSCORED);
+      void this.gs.showToast(refusalOfNewScan(saved) ?? 'SCAN_CAPTURED');
     } catch (error) {
       const message = failureMessage(error);
       if (message) void this.gs.showToast(message);

@@ -8,6 +8,7 @@ import { GlobalService } from '../../core/ui/global.service';
 import { ModalService } from '../../core/ui/modal.service';
 import type { BadgeLookupResult, PendingScan } from '../scan.models';
 import { ProductInterestPicker } from '../product-interest/product-interest-picker';
+import type { NewScanResult } from '../scan.models';
 import { ScanService } from '../scan.service';
 import { deferred, flush } from './capture.testing';
 import { ScoringModal } from './scoring.modal';
@@ -19,12 +20,13 @@ function setUp(properties: BadgeLookupResult | null) {
   const scan = {
     scannedTempData: pending,
     getScore: vi.fn((_id: string | number) => score.promise),
-    saveBadge: vi.fn(async (..._args: unknown[]) => ({ status: 1 }) as unknown),
+    createScan: vi.fn(async (..._args: unknown[]): Promise<NewScanResult> => ({ where: 'platform', answer: { status: 1 } })),
     resetTempData: vi.fn(() => {
       scan.scannedTempData = { value: '', properties: null };
     }),
   };
   const picker = { pick: vi.fn() };
+  const toasts: string[] = [];
   const modal = { dismiss: vi.fn(async (..._data: unknown[]) => true), addEventListener: vi.fn(), removeEventListener: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -33,7 +35,7 @@ function setUp(properties: BadgeLookupResult | null) {
       { provide: IonModalToken, useValue: modal },
       { provide: ModalController, useValue: {} },
       { provide: ModalService, useValue: { open: vi.fn() } },
-      { provide: GlobalService, useValue: { initBackBtnValue: vi.fn(() => ({ unsubscribe: vi.fn() })) } },
+      { provide: GlobalService, useValue: { initBackBtnValue: vi.fn(() => ({ unsubscribe: vi.fn() })), showToast: vi.fn(async (key: string) => void toasts.push(key)) } },
       { provide: TranslateService, useValue: { get: (key: string) => key } },
     ],
   });
@@ -41,7 +43,7 @@ function setUp(properties: BadgeLookupResult | null) {
   const fixture = TestBed.createComponent(ScoringModal);
   fixture.componentRef.setInput('lookup', signal(properties));
   fixture.detectChanges();
-  return { screen: fixture.componentInstance, scan, score, modal, pending, picker };
+  return { screen: fixture.componentInstance, scan, score, modal, pending, picker, toasts };
 }
 
 const linked = (extra: Partial<NonNullable<BadgeLookupResult['data']>> = {}): BadgeLookupResult => ({
@@ -117,14 +119,49 @@ describe('ScoringModal', () => {
     screen.skipScoring();
     screen.setScoring(LeadScore.WARM);
     screen.notes = 'Call back';
-    scan.saveBadge.mockRejectedValueOnce(new Error('offline store failed'));
+    scan.createScan.mockRejectedValueOnce(new Error('offline store failed'));
     await screen.saveBadge();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(scan.resetTempData).not.toHaveBeenCalled();
     expect(screen.isLoading()).toBe(false);
 
     await screen.saveBadge();
-    expect(scan.saveBadge).toHaveBeenLastCalledWith('Call back', [1], LeadScore.WARM);
+    expect(scan.createScan).toHaveBeenLastCalledWith('Call back', [1], LeadScore.WARM);
+    expect(scan.resetTempData).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['refused with a message', { where: 'platform', answer: { status: 0, message: 'Badge closed' } }, 'Badge closed'],
+    ['refused without a message', { where: 'platform', answer: { status: false } }, 'UNEXPECTED_ERROR'],
+    ['answered with no object', { where: 'platform', answer: 'OK' }, 'UNEXPECTED_ERROR'],
+    ['unanswered, its badge kept on the phone already', { where: 'duplicate' }, 'DUPLICATE_DATA'],
+  ] as [string, NewScanResult, string][])('a save %s shows %j and stays open with the score, note and interests', async (_case, result, shown) => {
+    const { screen, scan, modal, toasts } = setUp(linked());
+    screen.skipScoring();
+    screen.setScoring(LeadScore.HOT);
+    screen.notes = 'Quote by Friday';
+    scan.createScan.mockResolvedValueOnce(result);
+    await screen.saveBadge();
+    expect(toasts).toEqual([shown]);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect(scan.resetTempData).not.toHaveBeenCalled();
+    expect(screen.isLoading()).toBe(false);
+    expect([screen.selectedScoring(), screen.notes, screen.selectedProducts().map((p) => p.id_product)]).toEqual([LeadScore.HOT, 'Quote by Friday', [1]]);
+
+    await screen.saveBadge();
+    expect(scan.createScan.mock.calls).toEqual([
+      ['Quote by Friday', [1], LeadScore.HOT],
+      ['Quote by Friday', [1], LeadScore.HOT],
+    ]);
+    expect(modal.dismiss).toHaveBeenCalledWith(true);
+  });
+
+  it('a save kept on the phone closes the screen as saved', async () => {
+    const { screen, scan, modal, toasts } = setUp(linked());
+    scan.createScan.mockResolvedValueOnce({ where: 'phone', list: [] });
+    await screen.saveBadge();
+    expect(toasts).toEqual([]);
     expect(scan.resetTempData).toHaveBeenCalledTimes(1);
     expect(modal.dismiss).toHaveBeenCalledWith(true);
   });

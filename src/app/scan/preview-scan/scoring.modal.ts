@@ -18,6 +18,7 @@ import { ProductCardComponent } from '../../content/product/product-card.compone
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { LeadScore } from '../../core/models/enums';
+import { GlobalService } from '../../core/ui/global.service';
 import { lazyInject } from '../../core/ui/lazy-inject';
 import { injectModalCloser } from '../../core/ui/modal-closer';
 import type { BadgeLookupResult, InterestProduct } from '../scan.models';
@@ -25,6 +26,7 @@ import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component'
 import { ProductInterestPicker } from '../product-interest/product-interest-picker';
 import { HelpCenterService } from '../../core/help-center/help-center.service';
 import { ScanService } from '../scan.service';
+import { refusalOfNewScan } from '../write-answer';
 
 export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 
@@ -64,6 +66,7 @@ export class ScoringModal implements OnInit {
   private readonly interestPicker = inject(ProductInterestPicker);
   private readonly closer = injectModalCloser();
   private readonly translateSrv = inject(TranslateService);
+  private readonly gs = inject(GlobalService);
   private readonly alertCtrl = lazyInject(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
 
   readonly canExport = input<unknown>(false);
@@ -174,7 +177,12 @@ export class ScoringModal implements OnInit {
     this.isLoading.set(true);
     try {
       const ids = this.selectedProducts().map((product) => product.id_product);
-      await this.scanSrv.saveBadge(this.notes, ids, this.selectedScoring());
+      const refusal = refusalOfNewScan(await this.scanSrv.createScan(this.notes, ids, this.selectedScoring()));
+      if (refusal !== null) {
+        // Not kept: the screen says why and stays open with the score, note and interests.
+        void this.gs.showToast(refusal);
+        return;
+      }
       this.scanSrv.resetTempData();
       await this.closer.close(true);
     } catch {
