@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { EventService } from '../core/event/event.service';
@@ -11,15 +11,26 @@ export type FloorplanRouteSource = BoothSource;
 /** The longest wait for an idle moment before the floorplan page's code is loaded ahead. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 1000;
 
-/** The floorplan routes and page, with the map and its library: what a first tap would load. */
-export function loadFloorplanPage(): Promise<unknown> {
-  return Promise.all([import('./floorplan.routes'), import('./floorplan-detail/floorplan-detail.page')]);
+/**
+ * What a first tap would wait for: the floorplan routes and page, with the map and its library,
+ * and the map's own store, which is created on its first use (that takes a while on a phone).
+ */
+export async function loadFloorplanPage(injector: Injector): Promise<void> {
+  const [, , store] = await Promise.all([
+    import('./floorplan.routes'),
+    import('./floorplan-detail/floorplan-detail.page'),
+    import('./lib/map-cache.service'),
+  ]);
+  await injector.get(store.MapCacheService).open();
 }
 
-/** Loads the floorplan page's code (tests hand in their own). */
+/** Loads the floorplan page's code and opens its store (tests hand in their own). */
 export const FLOORPLAN_PAGE_CODE = new InjectionToken<() => Promise<unknown>>('FLOORPLAN_PAGE_CODE', {
   providedIn: 'root',
-  factory: () => loadFloorplanPage,
+  factory: () => {
+    const injector = inject(Injector);
+    return () => loadFloorplanPage(injector);
+  },
 });
 
 function idleMoment(): Promise<void> {
@@ -43,8 +54,9 @@ export class FloorplanDetailRoute implements BoothDetailOpener {
   private later: Promise<unknown> | null = null;
 
   /**
-   * A locate button shows: the floorplan page's code (the map and its library) loads once the
-   * start is over, at an idle moment, so that it never competes with the first screen.
+   * A locate button shows: the floorplan page's code (the map and its library) loads and its
+   * store opens once the start is over, at an idle moment, so that it never competes with the
+   * first screen.
    */
   preload(): void {
     this.later ??= this.afterStart
@@ -53,7 +65,7 @@ export class FloorplanDetailRoute implements BoothDetailOpener {
       .catch(() => (this.later = null));
   }
 
-  /** The floorplan list shows: the page's code loads at the next idle moment. A failed load is tried again next time. */
+  /** The floorplan list shows: the same at the next idle moment. A failed load is tried again next time. */
   preloadSoon(): void {
     this.soon ??= this.afterFirstNavigation()
       .then(idleMoment)
