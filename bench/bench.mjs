@@ -908,6 +908,12 @@ function printSummary({ sizes, scenarios: figures }) {
       'Floorplan map, pan frames p50 | p95 (goal p50 at most 17 ms)',
       `${shown('floorplan-map', 'pan frame p50')} | ${shown('floorplan-map', 'pan frame p95')}`,
     ],
+    ['Floorplan, tap on the 2,000-booth card → all painted (goal 1000 ms)', shown('floorplan-page-open', 'tap → all booths painted (median)')],
+    [
+      'Floorplan, first open: requests in series before the plan\'s answer (goal 1)',
+      shown('floorplan-first-open-requests', 'requests in series (median)', (v) => `${v}`),
+    ],
+    ['Scanner, badge shown → lookup request, median of 5 (goal 800 ms)', shown('scan-lookup', 'badgeToLookupMedian')],
   ];
   console.log(`\nSummary (CPU ${CPU_THROTTLING}x slower):`);
   for (const [label, value] of lines) console.log(`  ${label.padEnd(66)} ${value}`);

@@ -16,6 +16,8 @@ const SCANNER_PASSCODE = 'SCANNER01';
 const BADGE = 'VIS-01-0001';
 const READY_TIMEOUT_MS = 60_000;
 const SCANNER_PAGE = 'src/app/scan/preview-scan/preview-scan.page.ts';
+/** The figure is the median of at least this many badges, each in a fresh context. */
+const MIN_RUNS = 5;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -139,10 +141,10 @@ function scannerChunkSizes(dist) {
 
 export const scanLookupScenario = {
   name: 'scan-lookup',
-  description: `returning scanner on /scan, camera ready: badge shown to the camera → badge lookup request sent; and the scanner page's own chunks`,
+  description: `returning scanner on /scan, camera ready: badge shown to the camera → badge lookup request sent (median of at least ${MIN_RUNS}); and the scanner page's own chunks`,
   async run({ browser, app, standIn, dist, runs }) {
     const times = [];
-    for (let run = 0; run < runs; run++) times.push(Math.round(await badgeToLookup(browser, app, standIn)));
+    for (let run = 0; run < Math.max(runs, MIN_RUNS); run++) times.push(Math.round(await badgeToLookup(browser, app, standIn)));
     const figures = {
       badgeToLookupMedian: { value: median(times), unit: 'ms' },
       badgeToLookupRuns: { value: times, unit: 'ms' },

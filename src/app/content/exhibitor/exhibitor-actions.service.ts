@@ -34,6 +34,11 @@ export class ExhibitorActions {
     );
   }
 
+  /** Loads the floorplan page's code ahead of a locate tap. */
+  preloadFloorplan(): void {
+    this.boothDetail.preload?.();
+  }
+
   /**
    * Shows the booth on its floorplan. Off the floorplan the modal stack is dismissed first;
    * on it (`keepStack`) the stack stays.

@@ -9,6 +9,7 @@ import {
   linkedSignal,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -291,6 +292,10 @@ export class ExhibitorCardComponent {
       const element = this.logo()?.nativeElement;
       if (!element || this.shownLogo() !== null) return;
       onCleanup(this.logoGate.watch(element, () => this.logoSettled.set(true)));
+    });
+    // A locate icon on screen: the floorplan page's code loads ahead of its tap.
+    effect(() => {
+      if (this.showLocate()) untracked(() => this.actions.preloadFloorplan());
     });
   }
 

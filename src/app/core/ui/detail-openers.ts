@@ -54,6 +54,8 @@ export type BoothSource = 'agenda' | 'company';
 /** A booth on its floorplan page. */
 export interface BoothDetailOpener {
   open(floorplanId: number | string, query?: { marker_id?: string | number | null; source?: BoothSource }): Promise<boolean>;
+  /** Loads the floorplan page's code ahead of a first tap (a locate button has shown). */
+  preload?(): void;
 }
 
 export const SESSION_DETAIL = new InjectionToken<SessionDetailOpener>('session detail opener');

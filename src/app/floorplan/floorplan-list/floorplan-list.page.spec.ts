@@ -26,6 +26,7 @@ function setup(answers: Answer[]) {
     return answer;
   });
   let dismissWith: (data: unknown) => void = () => undefined;
+  const preloadSoon = vi.fn();
   const open = vi.fn(async () => ({ onDidDismiss: () => new Promise((resolve) => (dismissWith = (data) => resolve({ data }))) }));
   TestBed.configureTestingModule({
     providers: [
@@ -35,7 +36,7 @@ function setup(answers: Answer[]) {
       { provide: GlobalService, useValue: { showToast: vi.fn(), log: vi.fn() } },
       { provide: TranslateService, useValue: { get: (key: string) => TEXTS[key], whenLoaded: async () => undefined } },
       { provide: EventService, useValue: { listsReady: signal(true), currentEventBundle: undefined } },
-      { provide: FloorplanDetailRoute, useValue: { open: vi.fn() } },
+      { provide: FloorplanDetailRoute, useValue: { open: vi.fn(), preloadSoon } },
     ],
   });
   const fixture = TestBed.createComponent(FloorplanListPage);
@@ -46,7 +47,7 @@ function setup(answers: Answer[]) {
   };
   const indicator = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: ReturnType<typeof vi.fn> } };
   const cards = () => [...el.querySelectorAll('app-floorplan-card')].map((card) => card.querySelector('strong')?.textContent ?? 'placeholder');
-  return { fixture, el, page: fixture.componentInstance, calls, open, settle, indicator, cards, dismiss: (data: unknown) => dismissWith(data) };
+  return { fixture, el, page: fixture.componentInstance, calls, open, preloadSoon, settle, indicator, cards, dismiss: (data: unknown) => dismissWith(data) };
 }
 
 describe('FloorplanListPage', () => {
@@ -54,6 +55,8 @@ describe('FloorplanListPage', () => {
     const t = setup([plans(1, 10), new Error('offline'), plans(11, 2), []]);
     await t.settle();
     expect(t.cards()).toHaveLength(10);
+    // The floorplan page that a card opens loads while the list is read.
+    expect(t.preloadSoon).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 3; i++) {
       const scroll = t.indicator();
       t.page.loadMoreData(scroll);

@@ -17,6 +17,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import { PagedList } from '../../content/shared/paged-list';
 import { SearchOrigin } from '../../content/search/search.models';
 import { FloorplanCardComponent } from '../floorplan-card/floorplan-card.component';
+import { FloorplanDetailRoute } from '../floorplan-detail-route';
 import { FloorplanSummary } from '../floorplan.models';
 import { FloorplanService } from '../floorplan.service';
 
@@ -112,6 +113,7 @@ export class FloorplanListPage implements OnInit, OnDestroy {
   private readonly modalSrv = inject(ModalService);
   private readonly gs = inject(GlobalService);
   private readonly injector = inject(Injector);
+  private readonly detailRoute = inject(FloorplanDetailRoute);
 
   /** The text shown in the bar; sent with every load. */
   readonly searchString = signal('');
@@ -132,6 +134,8 @@ export class FloorplanListPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
+    // A card's tap opens the floorplan page: its code loads while the list is read.
+    this.detailRoute.preloadSoon();
     // Requests carry the event's code and token: a cold start here waits for the restored event.
     whenListsReady(() => {
       if (!this.destroyed) void this.fetchFloorplanList();

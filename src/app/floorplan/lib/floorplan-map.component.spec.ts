@@ -211,6 +211,50 @@ describe('FloorplanMapComponent', () => {
     expect(maps).toHaveLength(1);
   });
 
+  it('with nothing stored asks for the plan and its stars beside the version, and draws once the version has answered', async () => {
+    let answer!: (version: unknown) => void;
+    const { floorplan, maps, view } = await setUp({ version: () => new Promise((resolve) => (answer = resolve)) });
+    expect(floorplan['getFloorplanDetail']).toHaveBeenCalledWith(5, undefined, 'EV');
+    expect(floorplan['getBookmarkedCompany']).toHaveBeenCalledWith(5, undefined, 'EV');
+    const [version, detail, stars] = ['getTimestampVersion', 'getFloorplanDetail', 'getBookmarkedCompany'].map((name) => floorplan[name].mock.invocationCallOrder[0]);
+    expect(version).toBeLessThan(detail);
+    expect(version).toBeLessThan(stars);
+    expect(maps).toHaveLength(0);
+    expect(view.isLoading()).toBe(false);
+
+    answer({ timestamp: 2 });
+    await settle();
+    expect(maps).toHaveLength(1);
+    expect(floorplan['setFloorplanDetailsToCache']).toHaveBeenCalledWith(5, expect.objectContaining({ timestampData: { timestamp: 2 } }));
+    expect(floorplan['getFloorplanDetail']).toHaveBeenCalledTimes(1);
+    expect(floorplan['getBookmarkedCompany']).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused version', { status: 404 }],
+    ['no answer, with nothing stored', { status: 0 }],
+  ])('%s draws nothing, though the plan was asked for beside it', async (_case, error) => {
+    const { floorplan, maps } = await setUp({ version: () => Promise.reject(error) });
+    expect(floorplan['getFloorplanDetail']).toHaveBeenCalledTimes(1);
+    expect(floorplan['setFloorplanDetailsToCache']).not.toHaveBeenCalled();
+    expect(maps).toHaveLength(0);
+  });
+
+  it('with a plan stored asks for the plan only once the version says the stored one is old', async () => {
+    let answer!: (version: unknown) => void;
+    const stored = { timestampData: { timestamp: 1 }, floorplanDetailData: plan({ name: 'Stored' }) };
+    const { floorplan, maps, view } = await setUp({ stored, version: () => new Promise((resolve) => (answer = resolve)) });
+    expect(floorplan['getFloorplanDetail']).not.toHaveBeenCalled();
+    expect(floorplan['getBookmarkedCompany']).not.toHaveBeenCalled();
+    answer({ timestamp: 2 });
+    await settle();
+    expect(floorplan['fetchFloorplanDetailsFromCache']).toHaveBeenCalledTimes(1);
+    expect(floorplan['getFloorplanDetail']).toHaveBeenCalledTimes(1);
+    expect(floorplan['getBookmarkedCompany']).toHaveBeenCalledTimes(1);
+    expect(view.floorplanDetailData?.floorplan_details.floorplan_name).toBe('Plan');
+    expect(maps).toHaveLength(1);
+  });
+
   it('draws booths in slices of 20 and clears the lookup tables for a new plan', async () => {
     const many = Array.from({ length: 45 }, (_, i) => booth(100 + i));
     const { view, params, floorplan, maps } = await setUp({ detail: plan({ booths: many }) });

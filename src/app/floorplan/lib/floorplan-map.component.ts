@@ -24,6 +24,7 @@ import {
   BoothTapEvent,
   DirectionRequest,
   EmbedAction,
+  FloorplanCacheEntry,
   FloorplanDetail,
   FloorplanRoute,
   FloorplanTimestamp,
@@ -80,6 +81,16 @@ export function tileAddress(base: string, tileSize: number, x: number, y: number
 function queryId(value: string): number | null {
   const text = value.trim();
   return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** How a request ended, so that one asked for ahead of its use never goes unhandled. */
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function settled<T>(request: Promise<T>): Promise<Settled<T>> {
+  return request.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
 }
 
 /** A failed request that had no answer at all (offline, or timed out). */
@@ -162,6 +173,8 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
 
   private lastCreds = '';
   private loadRun = 0;
+  /** The bookmarked booths asked for beside the plan, for the map set-up of that plan. */
+  private pendingStars: { id: number | null; answer: Promise<Settled<unknown[]>> } | null = null;
   private stopBoothSlices: (() => void) | null = null;
   private queryFollower: Subscription | null = null;
   /** The current map's stars and star button following the toggle; ended with that map. */
@@ -217,33 +230,49 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
 
   private async loadFloorplan(run: number): Promise<void> {
     const id = this.floorplanId;
-    let version: FloorplanTimestamp | null = null;
-    try {
-      version = await this.floorplanSrv.getTimestampVersion(id, this.passcode, this.eventId, this.creds() || this.lastCreds);
-    } catch (error) {
-      // Offline: the stored copy, whatever its version; any other failure draws nothing.
-      if (hadNoAnswer(error) && run === this.loadRun) await this.fromStore(run, id, { offline: true });
-      return;
-    }
-    if (run !== this.loadRun || this.destroyed) return;
-    let stored = null;
+    this.pendingStars = null;
+    // The version request goes first: it hands the user's token to the library's client for the
+    // requests after it. The stored copy is read while it is on its way.
+    const version = settled(this.floorplanSrv.getTimestampVersion(id, this.passcode, this.eventId, this.creds() || this.lastCreds));
+    let stored: FloorplanCacheEntry | null = null;
     try {
       stored = await this.floorplanSrv.fetchFloorplanDetailsFromCache(id);
     } catch {
       stored = null;
     }
+    // With no plan stored, the plan comes from the server whatever the version says: it is asked
+    // for now, beside the version request, and only used once the version has answered.
+    const plan = run === this.loadRun && !this.destroyed && !stored?.floorplanDetailData ? this.askPlan(id) : null;
+    const answer = await version;
+    if (!answer.ok) {
+      // Offline: the stored copy, whatever its version; any other failure draws nothing.
+      if (hadNoAnswer(answer.error) && run === this.loadRun) await this.fromStore(run, id, { offline: true });
+      return;
+    }
     if (run !== this.loadRun || this.destroyed) return;
-    if (version && stored && stored.timestampData?.timestamp === version.timestamp) {
-      await this.fromStore(run, id, { offline: false }, version);
+    const current = answer.value;
+    if (current && stored && stored.timestampData?.timestamp === current.timestamp) {
+      await this.fromStore(run, id, { offline: false, entry: stored }, current);
     } else {
-      await this.fromServer(run, id, version);
+      await this.fromServer(run, id, current, plan);
     }
   }
 
-  private async fromStore(run: number, id: number | null, how: { offline: boolean }, version?: FloorplanTimestamp | null): Promise<void> {
+  /** Asks for the plan and, beside it, the plan's bookmarked booths, which the map set-up takes. */
+  private askPlan(id: number | null): Promise<Settled<FloorplanDetail>> {
+    this.pendingStars = { id, answer: settled(this.floorplanSrv.getBookmarkedCompany(id, this.passcode, this.eventId)) };
+    return settled(this.floorplanSrv.getFloorplanDetail(id, this.passcode, this.eventId));
+  }
+
+  private async fromStore(
+    run: number,
+    id: number | null,
+    how: { offline: boolean; entry?: FloorplanCacheEntry },
+    version?: FloorplanTimestamp | null,
+  ): Promise<void> {
     this.isLoading.set(true);
     try {
-      const entry = await this.floorplanSrv.fetchFloorplanDetailsFromCache(id);
+      const entry = how.entry ?? (await this.floorplanSrv.fetchFloorplanDetailsFromCache(id));
       if (run !== this.loadRun || this.destroyed) return;
       if (!entry?.floorplanDetailData) throw new Error('nothing stored');
       this.publish(entry.floorplanDetailData);
@@ -254,10 +283,13 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  private async fromServer(run: number, id: number | null, version: FloorplanTimestamp | null): Promise<void> {
+  /** The plan from the server (`asked` when the request has already left); stored with its version. */
+  private async fromServer(run: number, id: number | null, version: FloorplanTimestamp | null, asked: Promise<Settled<FloorplanDetail>> | null = null): Promise<void> {
     this.isLoading.set(true);
     try {
-      const detail = await this.floorplanSrv.getFloorplanDetail(id, this.passcode, this.eventId);
+      const answer = await (asked ?? this.askPlan(id));
+      if (!answer.ok) return;
+      const detail = answer.value;
       if (run !== this.loadRun || this.destroyed || !detail?.floorplan_details) return;
       this.floorplanVenueId = detail.floorplan_details.floorplan_venue_id ?? 0;
       if (version) this.floorplanSrv.setFloorplanDetailsToCache(id, { timestampData: version, floorplanDetailData: detail });
@@ -569,13 +601,11 @@ export class FloorplanMapComponent implements AfterViewInit, OnDestroy {
 
   private async initBookmarkPOI(plan: FloorplanDetail, map: MapEngine): Promise<void> {
     this.poiSrv.poiMarkers = [];
-    let ids: unknown[] = [];
-    try {
-      const answer = await this.floorplanSrv.getBookmarkedCompany(this.floorplanId, this.passcode, this.eventId);
-      ids = Array.isArray(answer) ? answer : [];
-    } catch {
-      ids = [];
-    }
+    // The request that left beside the plan's, else a new one.
+    const pending = this.pendingStars?.id === this.floorplanId ? this.pendingStars : null;
+    this.pendingStars = null;
+    const answer = await (pending?.answer ?? settled(this.floorplanSrv.getBookmarkedCompany(this.floorplanId, this.passcode, this.eventId)));
+    const ids: unknown[] = answer.ok && Array.isArray(answer.value) ? answer.value : [];
     if (map !== this.map || this.destroyed) return;
     this.starFollower?.unsubscribe();
     this.starFollower = new Subscription();

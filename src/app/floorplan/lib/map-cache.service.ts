@@ -33,6 +33,11 @@ export const MAP_STORE = new InjectionToken<KeyValueStore>('MAP_STORE', { provid
 export class MapCacheService {
   private readonly store = inject(MAP_STORE);
 
+  /** Opens the store ahead of its first use: the first opening creates it, which takes a while. */
+  async open(): Promise<void> {
+    await this.store.keys();
+  }
+
   setItem(_group: string, key: string, value: unknown, id: string | number): Promise<void> {
     return this.store.set(`${key}-${id}`, value);
   }

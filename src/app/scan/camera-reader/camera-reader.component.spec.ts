@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import { BarcodeFormat, DecodeHintType, type Result } from '@zxing/library';
+import { BrowserCodeReader, type IScannerControls } from '@zxing/browser';
+import { BarcodeFormat, type Result } from '@zxing/library';
 import { CameraReaderComponent, TRANSPARENT_POSTER } from './camera-reader.component';
+import { FrameReader } from './frame-reader';
 
 type DecodeCallback = (result: Result | undefined) => void;
 
@@ -15,20 +16,20 @@ describe('CameraReaderComponent', () => {
   let decode: ReturnType<typeof vi.spyOn>;
   let onDecode: DecodeCallback | undefined;
   let controls: IScannerControls;
-  let hints: Map<DecodeHintType, unknown> | undefined;
+  let frameReader: unknown;
 
   beforeEach(() => {
     getUserMedia = vi.fn();
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
     controls = { stop: vi.fn() };
     onDecode = undefined;
-    decode = vi.spyOn(BrowserMultiFormatReader.prototype, 'decodeFromStream').mockImplementation(async function (
-      this: BrowserMultiFormatReader,
+    decode = vi.spyOn(BrowserCodeReader.prototype, 'decodeFromStream').mockImplementation(async function (
+      this: BrowserCodeReader,
       _stream,
       _video,
       callback,
     ) {
-      hints = (this as unknown as { hints: Map<DecodeHintType, unknown> }).hints;
+      frameReader = (this as unknown as { reader: unknown }).reader;
       onDecode = callback as DecodeCallback;
       return controls;
     });
@@ -59,7 +60,8 @@ describe('CameraReaderComponent', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(1);
     expect(permissions).toEqual([true]);
     expect((fixture.nativeElement as HTMLElement).querySelector('video')?.poster).toBe(TRANSPARENT_POSTER);
-    expect(hints?.get(DecodeHintType.POSSIBLE_FORMATS)).toEqual([BarcodeFormat.QR_CODE, BarcodeFormat.CODE_128, BarcodeFormat.PDF_417]);
+    expect(frameReader).toBeInstanceOf(FrameReader);
+    expect((frameReader as FrameReader).formats).toEqual([BarcodeFormat.QR_CODE, BarcodeFormat.CODE_128, BarcodeFormat.PDF_417]);
 
     const read = (text: string) => onDecode!({ getText: () => text } as Result);
     read(' Badge-1 ');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import { BarcodeFormat, DecodeHintType } from '@zxing/library';
+import { BrowserCodeReader, type IScannerControls } from '@zxing/browser';
+import { BarcodeFormat } from '@zxing/library';
+import { FrameReader } from './frame-reader';
 
 /** The code formats a badge may carry, by their reader names. */
 export type CodeFormat = keyof typeof BarcodeFormat;
@@ -52,6 +53,7 @@ const CONSTRAINTS: MediaStreamConstraints = {
   `,
 })
 export class CameraReaderComponent implements OnDestroy {
+  /** The formats to read, in order: the first in every frame, the others in every few frames. */
   readonly formats = input<readonly CodeFormat[]>(['QR_CODE']);
 
   readonly permissionResponse = output<boolean>();
@@ -101,10 +103,10 @@ export class CameraReaderComponent implements OnDestroy {
     this.stream = null;
   }
 
-  private reader(): BrowserMultiFormatReader {
+  /** Reads the first format of the list in every frame and the others in every few frames. */
+  private reader(): BrowserCodeReader {
     const formats = this.formats().map((name) => BarcodeFormat[name]).filter((f) => f !== undefined);
-    const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]]);
-    return new BrowserMultiFormatReader(hints, {
+    return new BrowserCodeReader(new FrameReader(formats), undefined, {
       delayBetweenScanSuccess: REPEAT_DELAY_MS,
       delayBetweenScanAttempts: ATTEMPT_DELAY_MS,
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -281,6 +281,10 @@ export class AgendaCardComponent {
 
   constructor() {
     addIcons({ heart, heartOutline, locationOutline });
+    // A locate icon on screen: the floorplan page's code loads ahead of its tap.
+    effect(() => {
+      if (this.view()?.locatable) untracked(() => this.boothDetail.preload?.());
+    });
   }
 
   /** Opens the session detail; in detail mode and offline, from this record without a request. */
