@@ -1,3 +1,4 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { MeasuredRow } from '../../content/shared/virtual-rows';
 import { LocalScanRecord } from '../scan.models';
 
@@ -22,4 +23,25 @@ export function leadRows(records: readonly LocalScanRecord[] | null | undefined)
     seen.set(code, count + 1);
     return { key: count === 0 ? `lead:${code}` : `lead:${code}#${count}`, kind: 'lead', record };
   });
+}
+
+/**
+ * `<ion-item-sliding [leadRow]="row.key">`: the virtual list reuses a row's elements for another
+ * lead as the list scrolls; a row left open closes as it shows another lead, so the open option
+ * always belongs to the lead the user slid.
+ */
+@Directive({ selector: 'ion-item-sliding[leadRow]' })
+export class LeadRowSliding {
+  readonly leadRow = input.required<string>();
+
+  constructor() {
+    const element: HTMLIonItemSlidingElement = inject(ElementRef).nativeElement;
+    let shown: string | null = null;
+    effect(() => {
+      const key = this.leadRow();
+      // Open, or closing: the sliding item marks itself while its options show.
+      if (shown !== null && shown !== key && element.classList.contains('item-sliding-active-slide')) void element.close?.();
+      shown = key;
+    });
+  }
 }

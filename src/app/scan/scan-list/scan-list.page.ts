@@ -43,7 +43,7 @@ import { ModalService } from '../../core/ui/modal.service';
 import { PageRequest } from '../../core/api/paging';
 import { ScannedCardComponent } from '../scanned-card/scanned-card.component';
 import { MeasuredRowElement, MeasuredRows } from '../../content/shared/virtual-rows';
-import { LEAD_ROW_ESTIMATES, LeadRow, leadRows } from './lead-rows';
+import { LEAD_ROW_ESTIMATES, LeadRow, LeadRowSliding, leadRows } from './lead-rows';
 import { AnyScanRecord, LocalScanRecord, ScanAnalyticsType, ScanListParams, ScanRecord, ScanType, isLocalScan } from '../scan.models';
 import { ScanService } from '../scan.service';
 import type { ScanSortChoice } from './scan-sort.modal';
@@ -81,6 +81,7 @@ const LAST_SYNC_FORMAT = 'd MMMM HH:mm';
     ScrollingModule,
     MeasuredRows,
     MeasuredRowElement,
+    LeadRowSliding,
     ScannedCardComponent,
     EmptyListComponent,
     TranslatePipe,
