@@ -903,7 +903,11 @@ function printSummary({ sizes, scenarios: figures }) {
         : shown('exhibitor-scroll'),
     ],
     [
-      `Unsynced leads tab, ${BACKLOG_LEADS.toLocaleString('en-US')} leads: main-thread frames > ${LONG_FRAME_MS} ms per ${SCROLL_PASS_MS / 1000} s scroll (median)`,
+      `Unsynced leads tab, ${BACKLOG_LEADS.toLocaleString('en-US')} leads: frames > ${LONG_FRAME_MS} ms per ${SCROLL_PASS_MS / 1000} s scroll (median)`,
+      shown('unsynced-scroll', `frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`),
+    ],
+    [
+      `Unsynced leads tab: of those, main-thread work over ${LONG_FRAME_MS} ms (median)`,
       shown('unsynced-scroll', `main-thread frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`),
     ],
     [`Unsynced leads tab, ${BACKLOG_LEADS.toLocaleString('en-US')} leads: tap on the tab → first card`, shown('unsynced-scroll', 'tap on Unsynced → first card')],
