@@ -25,6 +25,7 @@ import { DEFAULT_DIST, TEST_DIST, serveApp } from '../scripts/serve-app.mjs';
 import { startStandIn } from '../stand-in/index.mjs';
 import { scanLookupScenario } from './scan.mjs';
 import { floorplanScenarios } from './floorplan.mjs';
+import { BACKLOG_LEADS, listScenarios } from './lists.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -633,6 +634,7 @@ export const scenarios = [
     description: `returning guest on /exhibitor, ${SCROLL_EXHIBITORS} exhibitors: every page loaded by scrolling, then ${SCROLL_PASS_MS / 1000} s steady scrolls top → bottom`,
     run: exhibitorScroll,
   },
+  ...listScenarios,
   {
     name: 'floorplan-map',
     description: `returning guest, the map view on the 2,000-booth plan: navigation and plan answer → every booth painted; frame times of a ${PAN_MS / 1000} s drag`,
@@ -900,6 +902,15 @@ function printSummary({ sizes, scenarios: figures }) {
         ? `${shown('exhibitor-scroll', 'JS heap before loading', mb)} → ${shown('exhibitor-scroll', 'JS heap after scrolling', mb)}`
         : shown('exhibitor-scroll'),
     ],
+    [
+      `Unsynced leads tab, ${BACKLOG_LEADS.toLocaleString('en-US')} leads: frames > ${LONG_FRAME_MS} ms per ${SCROLL_PASS_MS / 1000} s scroll (median)`,
+      shown('unsynced-scroll', `frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`),
+    ],
+    [
+      `Unsynced leads tab: of those, main-thread work over ${LONG_FRAME_MS} ms (median)`,
+      shown('unsynced-scroll', `main-thread frames > ${LONG_FRAME_MS} ms (median)`, (v) => `${v}`),
+    ],
+    [`Unsynced leads tab, ${BACKLOG_LEADS.toLocaleString('en-US')} leads: tap on the tab → first card`, shown('unsynced-scroll', 'tap on Unsynced → first card')],
     [
       'Floorplan map, 2,000 booths: plan answer → all painted | from navigation (goal 1000 ms)',
       `${shown('floorplan-map', 'drawn from plan answer (median)')} | ${shown('floorplan-map', 'drawn from navigation (median)')}`,

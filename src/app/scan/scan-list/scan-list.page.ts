@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -42,6 +43,8 @@ import { lazyInject } from '../../core/ui/lazy-inject';
 import { ModalService } from '../../core/ui/modal.service';
 import { PageRequest } from '../../core/api/paging';
 import { ScannedCardComponent } from '../scanned-card/scanned-card.component';
+import { MeasuredRowElement, MeasuredRows } from '../../content/shared/virtual-rows';
+import { LEAD_ROW_ESTIMATES, LeadRow, LeadRowSliding, leadRows } from './lead-rows';
 import { AnyScanRecord, LocalScanRecord, ScanAnalyticsType, ScanListParams, ScanRecord, ScanType, isLocalScan } from '../scan.models';
 import { ScanService } from '../scan.service';
 import type { ScanSortChoice } from './scan-sort.modal';
@@ -75,6 +78,10 @@ const LAST_SYNC_FORMAT = 'd MMMM HH:mm';
     IonItemOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ScrollingModule,
+    MeasuredRows,
+    MeasuredRowElement,
+    LeadRowSliding,
     ScannedCardComponent,
     EmptyListComponent,
     TranslatePipe,
@@ -119,6 +126,9 @@ export class ScanListPage implements OnInit {
     return Number.isNaN(date.getTime()) ? null : formatDate(date, LAST_SYNC_FORMAT, 'en-US');
   });
   protected readonly placeholders = [0, 1, 2];
+  /** The offline list's rows of the virtual list. */
+  protected readonly localRows = computed(() => leadRows(this.scannedDataListLocal()));
+  protected readonly rowEstimates = LEAD_ROW_ESTIMATES;
 
   /** The last listing asked for; an older answer that arrives later is dropped. */
   private listing = 0;
@@ -370,6 +380,10 @@ export class ScanListPage implements OnInit {
   scrollEnd(): void {
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => this.isScrolling.set(false), 500);
+  }
+
+  protected byKey(_index: number, row: LeadRow): string {
+    return row.key;
   }
 
   private closeSlidingItems(): void {
