@@ -23,6 +23,7 @@ import { TranslateService } from '../i18n/translate.service';
 import { EventConfig, EventContainer, MULTI_EVENT_CONTAINER_TYPE } from '../models/event.models';
 import { UserService } from '../session/user.service';
 import { LoaderService } from '../ui/loader.service';
+import { lateOverlay } from '../ui/late-overlay';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -75,13 +76,15 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   private async start(): Promise<void> {
-    const overlay = await this.loader.show();
+    // The overlay shows only when the decision takes a while: a quick one is not held up by
+    // the overlay's entrance, and a slow network still sees it.
+    const overlay = lateOverlay(this.loader);
     try {
       await this.platform.ready();
       this.deepLink = this.deepLinkSrv.pendingDeepLink;
       await this.initialise();
     } finally {
-      await overlay?.dismiss();
+      await overlay.close();
     }
   }
 
