@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationError, Router, type Event } from '@angular/router';
+import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, Router, type Event } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { AFTER_START_DELAY_MS, AFTER_START_IDLE_TIMEOUT_MS, PreloadAfterStart } from './after-start';
+import { AFTER_START_DELAY_MS, AFTER_START_IDLE_TIMEOUT_MS, AfterStartService, PreloadAfterStart } from './after-start';
 
 /** The delay, then the longest wait for an idle moment. */
 const AT_THE_LATEST = AFTER_START_DELAY_MS + AFTER_START_IDLE_TIMEOUT_MS;
@@ -58,5 +58,29 @@ describe('PreloadAfterStart', () => {
     }).subscribe({ next: (value) => seen.push(value), error: (error) => seen.push(error) });
     await vi.advanceTimersByTimeAsync(AT_THE_LATEST);
     expect(seen).toEqual([null]);
+  });
+});
+
+describe('AfterStartService.whenFirstPageShown', () => {
+  let events: Subject<Event>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = new Subject<Event>();
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { navigated: false, events } }] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves a frame after the first page is shown; a redirect on the way is not that page', async () => {
+    let shown = false;
+    void TestBed.inject(AfterStartService)
+      .whenFirstPageShown()
+      .then(() => (shown = true));
+    events.next(new NavigationCancel(1, '/container', 'redirect', NavigationCancellationCode.Redirect));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown).toBe(false);
+    events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown).toBe(true);
   });
 });

@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  PreloadingStrategy,
+  Route,
+  Router,
+} from '@angular/router';
 import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
 
 /** How long after the first navigation the first screen has to load its data and show it. */
@@ -16,6 +24,13 @@ export const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 export class AfterStartService {
   private readonly router = inject(Router);
   private started?: Promise<void>;
+  private firstPage?: Promise<void>;
+
+  /** The first navigation has ended and its page has had a frame to draw. */
+  whenFirstPageShown(): Promise<void> {
+    this.firstPage ??= this.firstNavigation().then(() => nextFrame());
+    return this.firstPage;
+  }
 
   whenStarted(): Promise<void> {
     this.started ??= this.firstNavigation()
@@ -29,10 +44,24 @@ export class AfterStartService {
     if (this.router.navigated) return Promise.resolve();
     return firstValueFrom(
       this.router.events.pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationError ||
+            // A redirect goes on as the next navigation, to the page that is shown first.
+            (event instanceof NavigationCancel && event.code !== NavigationCancellationCode.Redirect),
+        ),
       ),
     );
   }
+}
+
+/** After the next frame has been drawn (a frame callback, then a task). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
 }
 
 function idle(): Promise<void> {
