@@ -20,15 +20,14 @@ class RowsHost {
 
 describe('ScreenfulFirst', () => {
   const rows = (host: HTMLElement) => host.querySelectorAll('p').length;
-  const frame = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   it('draws a first page a screenful first and the rest once that has been painted; a later page at once', async () => {
     const fixture = TestBed.createComponent(RowsHost);
     await fixture.whenStable();
     fixture.componentInstance.load(Array.from({ length: 10 }, (_, i) => i), true);
-    await fixture.whenStable();
+    fixture.detectChanges();
     expect(rows(fixture.nativeElement)).toBe(3);
-    await frame();
+    // The application is stable once the rest is drawn too.
     await fixture.whenStable();
     expect(rows(fixture.nativeElement)).toBe(10);
 

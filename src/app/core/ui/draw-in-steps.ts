@@ -1,4 +1,4 @@
-import { Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Injector, PendingTasks, afterNextRender, computed, inject, signal } from '@angular/core';
 
 /** Resolves once the frame being prepared has been painted: a frame callback, then a task. */
 export function afterPaint(): Promise<void> {
@@ -11,10 +11,12 @@ export function afterPaint(): Promise<void> {
 /**
  * A screen drawn in two steps: the first frame holds only what the user looks at first, the
  * rest is drawn once that frame has been painted. `rest()` is false from `holdRest()` until
- * then. Made in an injection context (it follows the owner's rendering).
+ * then, and the application is not stable meanwhile. Made in an injection context (it follows
+ * the owner's rendering).
  */
 export class DrawInSteps {
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly restShown = signal(true);
   /** Whether the rest is drawn. */
   readonly rest = this.restShown.asReadonly();
@@ -24,11 +26,13 @@ export class DrawInSteps {
   /** The next render draws only the first part; the rest follows once that render has been painted. */
   holdRest(): void {
     const hold = ++this.holds;
+    const done = this.pendingTasks.add();
     this.restShown.set(false);
     afterNextRender(
       () => {
         void afterPaint().then(() => {
           if (hold === this.holds) this.restShown.set(true);
+          done();
         });
       },
       { injector: this.injector },
