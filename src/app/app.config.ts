@@ -10,6 +10,8 @@ import { PreloadAfterStart } from './core/root/after-start';
 import { appRoutes } from './app.routes';
 import { EventService } from './core/event/event.service';
 import { CURRENT_EVENT_CLOCK } from './core/ui/current-event-clock';
+import { CRASH_REPORTER, SentryCrashReporter } from './core/crash/crash-reporter';
+import { AfterStartService } from './core/root/after-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,6 +29,15 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
     provideDetailOpeners(),
+    // The crash client (and its watch over every callback) starts once the first page has
+    // drawn; the key is still asked at start, and reports made meanwhile wait for the client.
+    {
+      provide: CRASH_REPORTER,
+      useFactory: () => {
+        const afterStart = inject(AfterStartService);
+        return new SentryCrashReporter(() => afterStart.whenFirstPageShown().then(() => import('./core/crash/crash-sdk')));
+      },
+    },
     {
       provide: CURRENT_EVENT_CLOCK,
       useFactory: () => {
