@@ -6,12 +6,11 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiHeaderInterceptor } from './core/api/api-header.interceptor';
 import { provideDetailOpeners } from './app.openers';
-import { PreloadAfterStart } from './core/root/after-start';
+import { AfterStartService, PreloadAfterStart } from './core/root/after-start';
 import { appRoutes } from './app.routes';
 import { EventService } from './core/event/event.service';
 import { CURRENT_EVENT_CLOCK } from './core/ui/current-event-clock';
 import { CRASH_REPORTER, SentryCrashReporter } from './core/crash/crash-reporter';
-import { AfterStartService } from './core/root/after-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
