@@ -28,13 +28,13 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
     provideDetailOpeners(),
-    // The crash client (and its watch over every callback) starts once the first page has
-    // drawn; the key is still asked at start, and reports made meanwhile wait for the client.
+    // The crash client (and its watch over every callback) starts once the first page has drawn
+    // its data; the key is still asked at start, and reports made meanwhile wait for the client.
     {
       provide: CRASH_REPORTER,
       useFactory: () => {
         const afterStart = inject(AfterStartService);
-        return new SentryCrashReporter(() => afterStart.whenFirstPageShown().then(() => import('./core/crash/crash-sdk')));
+        return new SentryCrashReporter(() => afterStart.whenFirstPageLoaded().then(() => import('./core/crash/crash-sdk')));
       },
     },
     {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import {
   NavigationCancel,
   NavigationCancellationCode,
@@ -14,6 +14,8 @@ import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } f
 export const AFTER_START_DELAY_MS = 3000;
 /** The longest wait for an idle moment once that delay is over. */
 export const AFTER_START_IDLE_TIMEOUT_MS = 2000;
+/** The longest the first page's data may keep `whenFirstPageLoaded()` waiting. */
+export const FIRST_PAGE_WAIT_MS = 2000;
 
 /**
  * Work that the first screen does not need (preloading the other pages, warming rarely used
@@ -23,12 +25,19 @@ export const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class AfterStartService {
   private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
   private started?: Promise<void>;
   private firstPage?: Promise<void>;
 
-  /** The first navigation has ended and its page has had a frame to draw. */
-  whenFirstPageShown(): Promise<void> {
-    this.firstPage ??= this.firstNavigation().then(() => nextFrame());
+  /**
+   * The first navigation has ended and its page has drawn what its first requests answered
+   * (the application is stable: no request or drawing step is pending), or has had
+   * `FIRST_PAGE_WAIT_MS` for it; then a frame has passed.
+   */
+  whenFirstPageLoaded(): Promise<void> {
+    this.firstPage ??= this.firstNavigation()
+      .then(() => Promise.race([this.appRef.whenStable(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]))
+      .then(() => nextFrame());
     return this.firstPage;
   }
 

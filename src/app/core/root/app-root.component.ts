@@ -128,9 +128,9 @@ export class AppRootComponent implements OnInit {
   }
 
   private watchConnectivity(): void {
-    // Loaded as soon as the first page has drawn, not beside it: in a browser a lost connection
-    // loads no more files, and an earlier loss loads the sheet at once.
-    void this.afterStart.whenFirstPageShown().then(() => this.loadOfflineSheet().catch(() => undefined));
+    // Loaded once the first page has drawn its data, not beside it: in a browser a lost
+    // connection loads no more files, and an earlier loss loads the sheet at once.
+    void this.afterStart.whenFirstPageLoaded().then(() => this.loadOfflineSheet().catch(() => undefined));
     this.networkSrv.networkSubject.pipe(distinctUntilChanged()).subscribe((connected) => {
       if (connected) void this.closeOfflineSheet();
       else void this.openOfflineSheet().catch(() => undefined);
