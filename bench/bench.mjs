@@ -55,7 +55,7 @@ async function freshPage(browser) {
 
 /**
  * In the page, from its first script on: resolves `window.__benchShown` to performance.now()
- * (time since the navigation started) in the first frame in which an element matching
+ * (time since the navigation started) just after the first frame in which an element matching
  * `selector`, with exactly `text` when given, is laid out and visible.
  */
 function watchFirstShown({ selector, text }) {
@@ -67,11 +67,15 @@ function watchFirstShown({ selector, text }) {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
     };
-    const check = () => {
+    // Checked just after each frame has been drawn (a task queued from its frame callback), so
+    // the frame that first holds the element is the one timed, not the one after it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
       if ([...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
-      else requestAnimationFrame(check);
+      else requestAnimationFrame(afterFrame);
     };
-    requestAnimationFrame(check);
+    const afterFrame = () => channel.port2.postMessage(null);
+    requestAnimationFrame(afterFrame);
   });
 }
 
