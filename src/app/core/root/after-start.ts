@@ -9,6 +9,7 @@ import {
   Router,
 } from '@angular/router';
 import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
+import { afterPaint } from '../ui/draw-in-steps';
 
 /** How long after the first navigation the first screen has to load its data and show it. */
 export const AFTER_START_DELAY_MS = 3000;
@@ -37,7 +38,7 @@ export class AfterStartService {
   whenFirstPageLoaded(): Promise<void> {
     this.firstPage ??= this.firstNavigation()
       .then(() => Promise.race([this.appRef.whenStable(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]))
-      .then(() => nextFrame());
+      .then(() => afterPaint());
     return this.firstPage;
   }
 
@@ -63,14 +64,6 @@ export class AfterStartService {
       ),
     );
   }
-}
-
-/** After the next frame has been drawn (a frame callback, then a task). */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
 }
 
 function idle(): Promise<void> {

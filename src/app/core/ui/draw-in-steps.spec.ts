@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenfulFirst, rowsPerScreen } from './draw-in-steps';
 
@@ -34,6 +34,15 @@ describe('ScreenfulFirst', () => {
     fixture.componentInstance.load(Array.from({ length: 15 }, (_, i) => i), false);
     await fixture.whenStable();
     expect(rows(fixture.nativeElement)).toBe(15);
+  });
+
+  it('a host that goes before its next render leaves nothing pending, and a gone host holds nothing', async () => {
+    const fixture = TestBed.createComponent(RowsHost);
+    await fixture.whenStable();
+    fixture.componentInstance.load([1, 2, 3, 4], true);
+    fixture.destroy();
+    fixture.componentInstance.load([1, 2, 3, 4, 5], true);
+    await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
   });
 
   it('a list shorter than a screenful is drawn whole', async () => {

@@ -1,4 +1,4 @@
-import { Injector, PendingTasks, afterNextRender, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injector, PendingTasks, afterNextRender, computed, inject, signal } from '@angular/core';
 
 /** Resolves once the frame being prepared has been painted: a frame callback, then a task. */
 export function afterPaint(): Promise<void> {
@@ -17,6 +17,7 @@ export function afterPaint(): Promise<void> {
 export class DrawInSteps {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly restShown = signal(true);
   /** Whether the rest is drawn. */
   readonly rest = this.restShown.asReadonly();
@@ -25,13 +26,17 @@ export class DrawInSteps {
 
   /** The next render draws only the first part; the rest follows once that render has been painted. */
   holdRest(): void {
+    if (this.destroyRef.destroyed) return;
     const hold = ++this.holds;
     const done = this.pendingTasks.add();
+    // An owner that goes before its next render leaves nothing pending.
+    const unregister = this.destroyRef.onDestroy(done);
     this.restShown.set(false);
     afterNextRender(
       () => {
         void afterPaint().then(() => {
           if (hold === this.holds) this.restShown.set(true);
+          unregister();
           done();
         });
       },
