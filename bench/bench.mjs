@@ -5,10 +5,12 @@
 // the baseline (bench/baseline: a bare Ionic tabs app on the same package versions) for production, reports the start route's initial JS+CSS (raw and gzip, and as a
 // ratio to the baseline's), the largest lazy chunks and the chunks of the detail and search
 // modals, then runs the browser scenarios against a fresh stand-in on a 4x slowed CPU (the
-// exhibitor scroll against one of its own with 600 exhibitors). The two cold starts alternate
-// with cold starts of the baseline in the same browser (15 each unless --start-runs says) and
-// are given as ratios to the baseline's time to its first tab. Figures are printed and
-// written to bench/results/latest.json.
+// exhibitor scroll against one of its own with 600 exhibitors). The start figures (the cold
+// start, and a returning guest's start to the home tab's title and to the wall's first item)
+// alternate with cold starts of the baseline in the same browser (15 each unless --start-runs
+// says), each timed in the page from the navigation's start to the first frame showing its
+// element, and are given as ratios to the baseline's time to its first tab. Figures are printed
+// and written to bench/results/latest.json.
 //
 // A scenario is a named function in `scenarios` below: it gets the shared context and
 // returns its figures as { name: { value, unit } }, or { skipped: "why" } when what it
@@ -34,7 +36,7 @@ const BASELINE_DIST = path.join(ROOT, 'dist', 'bench-baseline', 'browser');
 /** Cold starts of each of app and baseline, taken in turn. */
 const START_RUNS = 15;
 /** The goals, as the app's figure over the baseline's. */
-const GOALS = { startGzip: 1.15, coldStart: 1.5, homeColdStart: 1.8 };
+const GOALS = { startGzip: 1.2, coldStart: 1.3, homeColdStart: 1.6, wallColdStart: 1.8 };
 const CPU_THROTTLING = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const START_TIMEOUT_MS = 60_000;
@@ -52,14 +54,53 @@ async function freshPage(browser) {
   return { context, page, cdp };
 }
 
+/**
+ * In the page, from its first script on: resolves `window.__benchShown` to performance.now()
+ * (time since the navigation started) just after the first frame in which an element matching
+ * `selector`, with exactly `text` when given, is laid out and visible.
+ */
+function watchFirstShown({ selector, text }) {
+  if (window.top !== window) return;
+  window.__benchShown = new Promise((resolve) => {
+    const shown = (el) => {
+      if ((text !== undefined && el.textContent.trim() !== text) || (el.checkVisibility && !el.checkVisibility())) return false;
+      if (getComputedStyle(el).visibility !== 'visible') return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    // Checked just after each frame has been drawn (a task queued from its frame callback), so
+    // the frame that first holds the element is the one timed, not the one after it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if ([...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
+      else requestAnimationFrame(afterFrame);
+    };
+    const afterFrame = () => channel.port2.postMessage(null);
+    requestAnimationFrame(afterFrame);
+  });
+}
+
+/**
+ * Navigates to `url`; resolves to the time from the navigation's start to the first frame
+ * showing `selector` (see watchFirstShown). Timed in the page frame by frame: Playwright's own
+ * waits poll at growing intervals, 500 ms apart after the first few, which rounded a start to
+ * those steps.
+ */
+async function navigationToShown(page, url, selector, text) {
+  await page.addInitScript(watchFirstShown, { selector, text });
+  await page.goto(url);
+  return page.evaluate(
+    (timeout) =>
+      Promise.race([window.__benchShown, new Promise((_, reject) => setTimeout(() => reject(new Error('not shown in time')), timeout))]),
+    START_TIMEOUT_MS,
+  );
+}
+
 /** Cold start of the baseline: navigation to the first item of its first tab's list shown. */
 async function baselineColdStart(browser, baseline) {
   const { context, page } = await freshPage(browser);
   try {
-    const started = performance.now();
-    await page.goto(baseline.url + '/');
-    await page.locator('app-tab1 ion-item').first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
-    return performance.now() - started;
+    return await navigationToShown(page, baseline.url + '/', 'app-tab1 ion-item');
   } finally {
     await context.close();
   }
@@ -97,10 +138,7 @@ async function coldStart(shared) {
     await standIn.reset();
     const { context, page, cdp } = await freshPage(browser);
     try {
-      const started = performance.now();
-      await page.goto(app.url + '/');
-      await page.locator('app-container .event-row').first().waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
-      const ms = performance.now() - started;
+      const ms = await navigationToShown(page, app.url + '/', 'app-container .event-row');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { ms, heap: usedSize };
     } finally {
@@ -210,22 +248,27 @@ async function eachFreshRun({ browser, app, standIn, runs }, measure) {
 
 const SKIP = Symbol('skip');
 
-/** Cold start of a returning guest: navigation to the home tab's toolbar showing the event name. */
-async function homeColdStart(shared) {
+/** The first wall item of the home tab: a tile of the grid or a row of the list. */
+const WALL_FIRST_ITEM = 'app-home app-wall .wall-tile:not(.placeholder-tile), app-home app-wall .wall-row';
+
+/**
+ * Cold start of a returning guest: navigation to the home tab's toolbar showing the event name
+ * or, with `wall`, to the first item of the wall.
+ */
+function homeColdStart({ wall = false } = {}) {
+  return (shared) => returningGuestStart(shared, wall);
+}
+
+async function returningGuestStart(shared, wall) {
   const { browser, app, standIn } = shared;
   return againstBaseline(shared, async () => {
     await standIn.reset();
     const guest = await guestBundle(app, standIn);
     const { context, page, cdp } = await returningGuest(browser, app, guest);
     try {
-      const started = performance.now();
-      await page.goto(app.url + '/');
-      await page
-        .locator('app-home ion-header')
-        .getByText(guest.eventName, { exact: true })
-        .first()
-        .waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
-      const ms = performance.now() - started;
+      const ms = wall
+        ? await navigationToShown(page, app.url + '/', WALL_FIRST_ITEM)
+        : await navigationToShown(page, app.url + '/', 'app-home ion-header ion-title', guest.eventName);
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { ms, heap: usedSize };
     } finally {
@@ -610,7 +653,14 @@ export const scenarios = [
     name: 'home-cold-start',
     description:
       'returning guest (event and guest sign-in stored), navigation → app-home toolbar shows the event name, in turn with the baseline (→ first item of its first tab)',
-    run: homeColdStart,
+    run: homeColdStart(),
+    againstBaseline: true,
+  },
+  {
+    name: 'wall-cold-start',
+    description:
+      'returning guest (event and guest sign-in stored), navigation → the first item of the home tab\'s wall, in turn with the baseline (→ first item of its first tab)',
+    run: homeColdStart({ wall: true }),
     againstBaseline: true,
   },
   {
@@ -879,9 +929,13 @@ function printSummary({ sizes, scenarios: figures }) {
       'Start route gzip, to the baseline\'s',
       !base ? 'no baseline' : base.note ? base.note : `${goal(sizes.initial.gzip / base.gzip, GOALS.startGzip)}; baseline ${kb(base.gzip)}`,
     ],
-    ['Cold start (median): container list | home tab', `${shown('cold-start', 'median ms')} | ${shown('home-cold-start', 'median ms')}`],
+    [
+      'Cold start (median): container list | home tab | wall',
+      `${shown('cold-start', 'median ms')} | ${shown('home-cold-start', 'median ms')} | ${shown('wall-cold-start', 'median ms')}`,
+    ],
     ['Cold start to the event list, to the baseline\'s first tab', ratioOf('cold-start', GOALS.coldStart)],
     ['Returning guest to the home tab, to the baseline\'s first tab', ratioOf('home-cold-start', GOALS.homeColdStart)],
+    ['Returning guest to the wall\'s first item, to the baseline\'s first tab', ratioOf('wall-cold-start', GOALS.wallColdStart)],
     [
       'JS heap after start: container list | home tab',
       `${shown('cold-start', 'JS heap after start', mb)} | ${shown('home-cold-start', 'JS heap after start', mb)}`,

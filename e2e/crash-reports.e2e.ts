@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullToRefresh } from './support/gestures';
 
 const KEY_PATH = '/event_app/v5.0/crash_report/key';
 // The stand-in's key names a loopback host, so no report leaves the machine; here the test
@@ -35,6 +36,14 @@ test.describe('crash reports', () => {
     await page.goto('/');
     await expect(page.getByText('Events', { exact: true })).toBeVisible();
     await expect.poll(() => watch.order).toEqual(['key', 'crash client']);
+    // The client starts once the first page has drawn; the trail holds what came after, such
+    // as a refreshed event list.
+    await expect
+      .poll(async () => {
+        await pullToRefresh(page, 'app-container ion-content');
+        return page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/get_event_list')).length);
+      })
+      .toBeGreaterThan(1);
 
     // Thrown until the client, started just after its chunk arrives, has sent one.
     await expect
@@ -49,7 +58,7 @@ test.describe('crash reports', () => {
     expect(item.type).toBe('event');
     expect(event).toMatchObject({ level: 'error', release: 'native-app@1.0.0-web', environment: 'prod' });
     expect(event.exception.values[0].value).toBe('probe failure');
-    // The trail names the event-list request without its query.
+    // The trail names the refreshed event-list request without its query.
     const trail = (event.breadcrumbs as Array<{ data?: { url?: string } }>).map((crumb) => crumb.data?.url).filter(Boolean);
     expect(trail).toContainEqual(expect.stringMatching(/\/event_app\/v5\.1\/get_event_list$/));
   });

@@ -7,11 +7,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiHeaderInterceptor } from './core/api/api-header.interceptor';
 import { provideDetailOpeners } from './app.openers';
 import { provideEventColor } from './core/services/event-color';
-import { PreloadAfterStart } from './core/root/after-start';
+import { AfterStartService, PreloadAfterStart } from './core/root/after-start';
 import { installedNativeDouble } from './core/device/native-double';
 import { appRoutes } from './app.routes';
 import { EventService } from './core/event/event.service';
 import { CURRENT_EVENT_CLOCK } from './core/ui/current-event-clock';
+import { CRASH_REPORTER, SentryCrashReporter } from './core/crash/crash-reporter';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,6 +31,15 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ApiHeaderInterceptor, multi: true },
     provideDetailOpeners(),
     provideEventColor(),
+    // The crash client (and its watch over every callback) starts once the first page has drawn
+    // its data; the key is still asked at start, and reports made meanwhile wait for the client.
+    {
+      provide: CRASH_REPORTER,
+      useFactory: () => {
+        const afterStart = inject(AfterStartService);
+        return new SentryCrashReporter(() => afterStart.whenFirstPageLoaded().then(() => import('./core/crash/crash-sdk')));
+      },
+    },
     {
       provide: CURRENT_EVENT_CLOCK,
       useFactory: () => {

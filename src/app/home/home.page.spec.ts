@@ -182,6 +182,23 @@ describe('HomePage', () => {
   const stored = (group: StorageGroup, key: string) => TestBed.inject(KEY_VALUE_STORE_FACTORY)(group).get<unknown>(key);
   const storedBundle = () => stored(StorageGroup.EventData, `${StorageKey.CurrentEventBundle}-${EVENT}`) as Promise<EventBundle | null>;
 
+  it('draws the toolbar and the wall first, and the other sections once that frame has been painted', async () => {
+    api.init = detail({ floorplan: { enabled: true } });
+    startWith({ eventDetail: detail({ floorplan: { enabled: true } }) });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-title')?.textContent).toContain(`Event ${EVENT}`);
+    expect(el.querySelector('app-wall')).not.toBeNull();
+    expect(el.querySelector('app-banner')).toBeNull();
+    expect(el.querySelector('app-profile-card')).toBeNull();
+    expect(el.querySelector('.maps-block')).toBeNull();
+    await vi.waitFor(() => fixture.whenStable());
+    expect(el.querySelector('app-banner')).not.toBeNull();
+    expect(el.querySelector('app-profile-card')).not.toBeNull();
+    expect(el.querySelector('.maps-block')).not.toBeNull();
+  });
+
   describe('the check that the event is still in its container', () => {
     const full = () => ({ container_type: 2, event_list: others(CONTAINER_CHECK_ROW) });
     const cases: Array<[string, Answer[], boolean, number]> = [

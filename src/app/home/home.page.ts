@@ -36,6 +36,7 @@ import { VersionService } from '../core/services/version.service';
 import { BannerCarouselComponent } from '../core/banner/banner-carousel.component';
 import { InAppBrowserService } from '../core/services/in-app-browser.service';
 import { ModalService } from '../core/ui/modal.service';
+import { DrawInSteps } from '../core/ui/draw-in-steps';
 import { AgendaService } from '../content/agenda/agenda.service';
 import { AgendaListResponse } from '../content/agenda/agenda.models';
 import { HOME_CAROUSEL_CONFIG, HomeCarouselDirective } from './home-carousel.directive';
@@ -104,18 +105,20 @@ export const HOME_FLOORPLAN_ROWS = 3;
       </ion-refresher>
 
       <div class="header-block">
-        <app-banner />
-        @if (accessMode() !== openAccess) {
-          <app-profile-card [currentEventBundle]="currentEventBundle()" source="home" />
-        }
-        @if (showForYou()) {
-          <app-for-you [sessions]="recommendedSessions()" (updateInterest)="updateInterest()" />
+        @if (restShown()) {
+          <app-banner />
+          @if (accessMode() !== openAccess) {
+            <app-profile-card [currentEventBundle]="currentEventBundle()" source="home" />
+          }
+          @if (showForYou()) {
+            <app-for-you [sessions]="recommendedSessions()" (updateInterest)="updateInterest()" />
+          }
         }
       </div>
 
       <app-wall />
 
-      @if (floorplanEnabled()) {
+      @if (restShown() && floorplanEnabled()) {
         <section class="maps-block">
           <div class="maps-title">
             <div>
@@ -147,7 +150,7 @@ export const HOME_FLOORPLAN_ROWS = 3;
         </section>
       }
 
-      @if (chatObj().isChatEnabled) {
+      @if (restShown() && chatObj().isChatEnabled) {
         <app-chat-button [chatObj]="chatObj()" (openChat)="openChatRoom()" />
       }
     </ion-content>
@@ -209,6 +212,9 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly wall = viewChild(WallComponent);
 
   protected readonly openAccess = EventAccessMode.Open;
+  /** The first frame holds the toolbar and the wall; the other sections follow once it has been painted. */
+  private readonly drawSteps = new DrawInSteps();
+  protected readonly restShown = this.drawSteps.rest;
   readonly config = HOME_CAROUSEL_CONFIG;
 
   /** The bundle the page shows: the current one. */
@@ -241,6 +247,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private readonly whileAlive: WhileAlive = (source) => source.pipe(takeUntilDestroyed(this.destroyRef));
 
   constructor() {
+    this.drawSteps.holdRest();
     addIcons({ gridOutline, notifications, chevronForwardOutline });
     this.initData();
     void this.helpCenterSrv.initHelpCenter();

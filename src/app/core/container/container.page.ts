@@ -24,9 +24,13 @@ import { UserService } from '../session/user.service';
 import { LoaderService } from '../ui/loader.service';
 import { ColorService } from '../services/color.service';
 import { formatEventDate } from './event-dates';
+import { lateOverlay } from '../ui/late-overlay';
+import { ScreenfulFirst, rowsPerScreen } from '../ui/draw-in-steps';
 
 export const CONTAINER_PAGE_ROWS = 50;
 export const EVENT_ICON_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
+/** The lowest an event row can be (its 60 px icon and padding). */
+const EVENT_ROW_HEIGHT = 80;
 
 type LoadControl = RefresherCustomEvent | InfiniteScrollCustomEvent | null;
 
@@ -64,6 +68,9 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   readonly isMulti = computed(() => this.container()?.container_type === MULTI_EVENT_CONTAINER_TYPE);
   readonly events = computed(() => (this.isMulti() ? (this.container()?.event_list ?? []) : []));
   readonly placeholder = EVENT_ICON_PLACEHOLDER;
+  /** A first page is drawn a screenful first, the rest of its rows just after. */
+  private readonly firstScreen = new ScreenfulFirst(rowsPerScreen(EVENT_ROW_HEIGHT));
+  readonly shownEvents = computed(() => this.firstScreen.rows(this.events()));
 
   private readonly paging: PageRequest = { row: CONTAINER_PAGE_ROWS, page: 1 };
   private deepLink: PendingDeepLink | null = null;
@@ -77,13 +84,15 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   private async start(): Promise<void> {
-    const overlay = await this.loader.show();
+    // The overlay shows only when the decision takes a while: a quick one is not held up by
+    // the overlay's entrance, and a slow network still sees it.
+    const overlay = lateOverlay(this.loader);
     try {
       await this.platform.ready();
       this.deepLink = this.waitingLink();
       await this.initialise();
     } finally {
-      await overlay?.dismiss();
+      await overlay.close();
     }
   }
 
@@ -132,6 +141,7 @@ export class ContainerPage implements OnInit, ViewWillEnter, ViewDidLeave {
         this.paging.page === 1 || !loaded
           ? { container_type: Number(answer?.container_type), event_list: entries }
           : { ...loaded, event_list: [...loaded.event_list, ...entries] };
+      if (this.paging.page === 1 || !loaded) this.firstScreen.holdRest();
       this.container.set(next);
       const multi = next.container_type === MULTI_EVENT_CONTAINER_TYPE;
       void this.eventSrv.setIsMultiEventContainer(multi);

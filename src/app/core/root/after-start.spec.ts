@@ -1,7 +1,8 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationError, Router, type Event } from '@angular/router';
+import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, Router, type Event } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { AFTER_START_DELAY_MS, AFTER_START_IDLE_TIMEOUT_MS, PreloadAfterStart } from './after-start';
+import { AFTER_START_DELAY_MS, AFTER_START_IDLE_TIMEOUT_MS, AfterStartService, FIRST_PAGE_WAIT_MS, PreloadAfterStart } from './after-start';
 
 /** The delay, then the longest wait for an idle moment. */
 const AT_THE_LATEST = AFTER_START_DELAY_MS + AFTER_START_IDLE_TIMEOUT_MS;
@@ -58,5 +59,47 @@ describe('PreloadAfterStart', () => {
     }).subscribe({ next: (value) => seen.push(value), error: (error) => seen.push(error) });
     await vi.advanceTimersByTimeAsync(AT_THE_LATEST);
     expect(seen).toEqual([null]);
+  });
+});
+
+describe('AfterStartService.whenFirstPageLoaded', () => {
+  let events: Subject<Event>;
+  let loaded: boolean;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = new Subject<Event>();
+    loaded = false;
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { navigated: false, events } }] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const watch = () =>
+    void TestBed.inject(AfterStartService)
+      .whenFirstPageLoaded()
+      .then(() => (loaded = true));
+
+  it('waits for the first page, not for a redirect on the way to it, then for what it asked for and a frame', async () => {
+    const request = TestBed.inject(PendingTasks).add();
+    watch();
+    events.next(new NavigationCancel(1, '/container', 'redirect', NavigationCancellationCode.Redirect));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loaded).toBe(false);
+    events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loaded).toBe(false);
+    request();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loaded).toBe(true);
+  });
+
+  it('a first page whose data does not come waits no longer than its time', async () => {
+    TestBed.inject(PendingTasks).add();
+    watch();
+    events.next(new NavigationEnd(1, '/container', '/container'));
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS - 1);
+    expect(loaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loaded).toBe(true);
   });
 });

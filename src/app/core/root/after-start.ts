@@ -1,11 +1,22 @@
-import { Injectable, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  PreloadingStrategy,
+  Route,
+  Router,
+} from '@angular/router';
 import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
+import { afterPaint } from '../ui/draw-in-steps';
 
 /** How long after the first navigation the first screen has to load its data and show it. */
 export const AFTER_START_DELAY_MS = 3000;
 /** The longest wait for an idle moment once that delay is over. */
 export const AFTER_START_IDLE_TIMEOUT_MS = 2000;
+/** The longest the first page's data may keep `whenFirstPageLoaded()` waiting. */
+export const FIRST_PAGE_WAIT_MS = 2000;
 
 /**
  * Work that the first screen does not need (preloading the other pages, warming rarely used
@@ -15,7 +26,21 @@ export const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class AfterStartService {
   private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
   private started?: Promise<void>;
+  private firstPage?: Promise<void>;
+
+  /**
+   * The first navigation has ended and its page has drawn what its first requests answered
+   * (the application is stable: no request or drawing step is pending), or has had
+   * `FIRST_PAGE_WAIT_MS` for it; then a frame has passed.
+   */
+  whenFirstPageLoaded(): Promise<void> {
+    this.firstPage ??= this.firstNavigation()
+      .then(() => Promise.race([this.appRef.whenStable(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]))
+      .then(() => afterPaint());
+    return this.firstPage;
+  }
 
   whenStarted(): Promise<void> {
     this.started ??= this.firstNavigation()
@@ -29,7 +54,13 @@ export class AfterStartService {
     if (this.router.navigated) return Promise.resolve();
     return firstValueFrom(
       this.router.events.pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationError ||
+            // A redirect goes on as the next navigation, to the page that is shown first.
+            (event instanceof NavigationCancel && event.code !== NavigationCancellationCode.Redirect),
+        ),
       ),
     );
   }

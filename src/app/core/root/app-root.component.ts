@@ -22,6 +22,7 @@ import { UserService } from '../session/user.service';
 import { CacheService } from '../storage/cache.service';
 import { KEYS } from '../storage/storage-keys';
 import { ModalService } from '../ui/modal.service';
+import { AfterStartService } from './after-start';
 import { OFFLINE_MODAL_WHITELIST } from './start-pages';
 
 // The splash and the offline sheet load on their own, off the start's path: most starts show
@@ -77,6 +78,7 @@ export class AppRootComponent implements OnInit {
   private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly deepLinkSource = inject(DeepLinkSource);
   private readonly crashReportSrv = inject(CrashReportService);
+  private readonly afterStart = inject(AfterStartService);
 
   readonly isPreviewMode = signal(false);
   private backButtonInstalled = false;
@@ -126,8 +128,9 @@ export class AppRootComponent implements OnInit {
   }
 
   private watchConnectivity(): void {
-    // Loaded at once, beside the first page: without a connection no file may load any more.
-    void this.loadOfflineSheet().catch(() => undefined);
+    // Loaded once the first page has drawn its data, not beside it: in a browser a lost
+    // connection loads no more files, and an earlier loss loads the sheet at once.
+    void this.afterStart.whenFirstPageLoaded().then(() => this.loadOfflineSheet().catch(() => undefined));
     this.networkSrv.networkSubject.pipe(distinctUntilChanged()).subscribe((connected) => {
       if (connected) void this.closeOfflineSheet();
       else void this.openOfflineSheet().catch(() => undefined);

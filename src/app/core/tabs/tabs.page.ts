@@ -4,18 +4,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, informationCircleOutline, scanOutline } from 'ionicons/icons';
 import { EventService } from '../event/event.service';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { InAppBrowserService } from '../services/in-app-browser.service';
 import { scanLinkOf, showScanTab } from './scan-tab-rule';
+import { TabsFrameComponent } from './tabs-frame.component';
 
 /** The frame of the signed-in app: the tab bar and the outlet of the tab pages. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [TabsFrameComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs>

@@ -187,6 +187,25 @@ describe('WallComponent', () => {
     expect(root.querySelector('[role=button], .placeholder-tile')).toBeNull();
   });
 
+  it.each<[string, WallConfig['wall_type'], Partial<WallItem>[], number]>([
+    ['three icon tiles of a grid', 'wall', [{}, {}, {}, {}, {}], 3],
+    ['a full-width picture tile of a grid', 'wall', [{ menu_style: 2, is_full_width: true }, {}, {}], 1],
+    ['two half tiles of a grid', 'wall', [{ menu_style: 2 }, { menu_style: 2 }, {}], 2],
+    ['one row of a list', 'list', [{}, {}, {}], 1],
+  ])('the first answer draws its first row first (%s), the rest once that has been painted', async (_case, wallType, items, firstRow) => {
+    answers = new Subject<WallConfig>();
+    const { fixture, root, wall } = await render();
+    answers.next({ wall_type: wallType, wall_items: items.map((extra, i) => item('feed', { title: `Item ${i}`, ...extra })) });
+    // The answer is taken in a few microtasks; nothing has been drawn for it yet.
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+    expect(wall.wallData()).toBeDefined();
+    fixture.detectChanges();
+    const shown = () => root.querySelectorAll('.wall-tile:not(.placeholder-tile), .wall-row').length;
+    expect(shown()).toBe(firstRow);
+    await fixture.whenStable();
+    expect(shown()).toBe(items.length);
+  });
+
   it('lays the grid out in twelfths, dims captioned pictures, and draws unknown icons with the neutral one', async () => {
     config = {
       wall_type: 'wall',

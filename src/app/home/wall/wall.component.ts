@@ -16,6 +16,7 @@ import { EventBundle } from '../../core/models/event.models';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { InAppBrowserService, allowedAddress } from '../../core/services/in-app-browser.service';
 import { GlobalService } from '../../core/ui/global.service';
+import { DrawInSteps } from '../../core/ui/draw-in-steps';
 import { NEUTRAL_ICON, registerWallIcons } from './wall-icons';
 import { WallConfig, WallItem, itemLink, prefilterList, speakerTags } from './wall.models';
 import { WallService } from './wall.service';
@@ -83,6 +84,14 @@ export class WallComponent {
     });
   });
 
+  /** The first configuration is drawn a row first (the home tab's first frame), the rest just after. */
+  private readonly drawSteps = new DrawInSteps();
+  protected readonly shownEntries = computed(() => {
+    const entries = this.entries();
+    if (this.drawSteps.rest()) return entries;
+    return entries.slice(0, firstRowLength(entries, this.wallData()?.wall_type));
+  });
+
   constructor() {
     this.getWallData().catch(() => undefined);
   }
@@ -90,6 +99,7 @@ export class WallComponent {
   /** Loads the configuration; the one shown stays until the answer, and a failure leaves it. */
   async getWallData(): Promise<void> {
     const config = await firstValueFrom(this.wallSrv.getWallConfig());
+    if (this.wallData() === undefined) this.drawSteps.holdRest();
     this.wallData.set(config);
     const names = config.wall_items.filter((item) => !item.menu_asset_url).map((item) => item.icon ?? '');
     registerWallIcons(names).then(
@@ -169,4 +179,17 @@ export class WallComponent {
     await this.iabSrv.urlFileResolver(link);
     this.iabSrv.iabOpener(link);
   }
+}
+
+/** The entries of the wall's first row: tiles until their twelfths fill it, or one list row. */
+function firstRowLength(entries: readonly WallEntry[], wallType: string | undefined): number {
+  if (wallType !== 'wall') return 1;
+  let width = 0;
+  let count = 0;
+  for (const entry of entries) {
+    width += entry.span;
+    if (count > 0 && width > 12) break;
+    count++;
+  }
+  return count;
 }
