@@ -4,10 +4,10 @@
 // tab is swept top to bottom in steady 10 s scrolls, as the exhibitor scroll sweeps its list.
 // Counted as there: frames over 50 ms apart, and among them frames whose main-thread work took
 // over 50 ms (long animation frames); besides, the main thread's busy time per sweep.
+import { median, scannerBundle } from './scanner-bundle.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const CPU_THROTTLING = 4;
-const SCANNER_PASSCODE = 'SCANNER01';
 const READY_TIMEOUT_MS = 120_000;
 /** Leads kept offline. */
 export const BACKLOG_LEADS = 2_000;
@@ -16,38 +16,6 @@ const LONG_FRAME_MS = 50;
 const LIST = 'app-scan-list';
 const CARD = 'app-scan-list app-scanned-card .scanned-card[role="button"]';
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** The scanner account signed in at the stand-in, with its profile: the bundle the app stores. */
-async function scannerBundle(app, standIn) {
-  const config = await (await fetch(`${app.url}/config.json`)).json();
-  const headers = { 'x-api-key': config.xapikey, accept: 'application/json', 'content-type': 'application/json' };
-  const ask = async (pathAndQuery, init = {}) => {
-    const response = await fetch(standIn.url + pathAndQuery, { ...init, headers: { ...headers, ...init.headers } });
-    if (!response.ok) throw new Error(`stand-in ${pathAndQuery}: HTTP ${response.status}`);
-    return response.json();
-  };
-  const list = await ask(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${encodeURIComponent(config.containerHash)}`);
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { 'event-code': eventConfig.hashcode };
-  const eventDetail = await ask('/event_app/v5.1/init', { headers: eventHeaders });
-  const device = { device_uid: 'bench-lists', device_model: 'bench', os_platform: 'web', os_version: '1' };
-  const { token } = await ask('/event_app/v5.0/user/authenticate', {
-    method: 'POST',
-    headers: eventHeaders,
-    body: JSON.stringify({ passcode: SCANNER_PASSCODE, event_id: eventConfig.hashcode, ...device }),
-  });
-  const user = await ask('/event_app/v5.0/user/profile', { headers: { ...eventHeaders, authorization: `Bearer ${token}` } });
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode,
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode: SCANNER_PASSCODE, token, user } },
-  };
-}
 
 const two = (n) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -194,7 +162,7 @@ function sweep(page, card) {
  */
 async function unsyncedScroll({ browser, app, standIn, runs }) {
   await standIn.reset();
-  const scanner = await scannerBundle(app, standIn);
+  const scanner = await scannerBundle(app, standIn, 'bench-lists');
   const { context, page, cdp } = await returningScannerWithLeads(browser, app, scanner, offlineLeads(BACKLOG_LEADS));
   try {
     await page.goto(`${app.url}/scan/list`);

@@ -7,11 +7,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { badgeBits, fakeCameraInit } from '../e2e/support/fake-camera.mjs';
+import { median, scannerBundle } from './scanner-bundle.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const CPU_THROTTLING = 4;
 const LOOKUP_PATH = '/event_app/v5.1/scan/badge';
-const SCANNER_PASSCODE = 'SCANNER01';
 /** A linked visitor of the main event. */
 const BADGE = 'VIS-01-0001';
 const READY_TIMEOUT_MS = 60_000;
@@ -19,38 +19,6 @@ const SCANNER_PAGE = 'src/app/scan/preview-scan/preview-scan.page.ts';
 /** The figure is the median of at least this many badges, each in a fresh context. */
 const MIN_RUNS = 5;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** The scanner account signed in at the stand-in, with its profile: the bundle the app stores. */
-async function scannerBundle(app, standIn) {
-  const config = await (await fetch(`${app.url}/config.json`)).json();
-  const headers = { 'x-api-key': config.xapikey, accept: 'application/json', 'content-type': 'application/json' };
-  const ask = async (pathAndQuery, init = {}) => {
-    const response = await fetch(standIn.url + pathAndQuery, { ...init, headers: { ...headers, ...init.headers } });
-    if (!response.ok) throw new Error(`stand-in ${pathAndQuery}: HTTP ${response.status}`);
-    return response.json();
-  };
-  const list = await ask(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${encodeURIComponent(config.containerHash)}`);
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { 'event-code': eventConfig.hashcode };
-  const eventDetail = await ask('/event_app/v5.1/init', { headers: eventHeaders });
-  const device = { device_uid: 'bench-scan', device_model: 'bench', os_platform: 'web', os_version: '1' };
-  const { token } = await ask('/event_app/v5.0/user/authenticate', {
-    method: 'POST',
-    headers: eventHeaders,
-    body: JSON.stringify({ passcode: SCANNER_PASSCODE, event_id: eventConfig.hashcode, ...device }),
-  });
-  const user = await ask('/event_app/v5.0/user/profile', { headers: { ...eventHeaders, authorization: `Bearer ${token}` } });
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode,
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode: SCANNER_PASSCODE, token, user } },
-  };
-}
 
 /** A context whose store holds the signed-in scanner, with the fake camera, on the slowed CPU. */
 async function returningScanner(browser, app, scanner) {
@@ -91,7 +59,7 @@ async function returningScanner(browser, app, scanner) {
 /** One run: the scanner open and ready, then the badge held up; ms until the lookup is sent. */
 async function badgeToLookup(browser, app, standIn) {
   await standIn.reset();
-  const scanner = await scannerBundle(app, standIn);
+  const scanner = await scannerBundle(app, standIn, 'bench-scan');
   const { context, page } = await returningScanner(browser, app, scanner);
   try {
     await page.goto(`${app.url}/scan`);
