@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
 import { writeStore } from './support/stores';
+import { answerHandled, pageTurn } from './support/settle';
 import { signInAtStandIn } from './support/sign-in';
 
 // The banner carousel on the home tab, signed in as the main event's attendee in the phone app
@@ -132,9 +133,10 @@ test.describe('the carousel', () => {
 
   test('a failed banner request leaves the placeholder, with no message and no error', async ({ page, request, standIn }) => {
     await standIn.fault({ method: 'GET', path: BANNER_PATH, steps: [{ status: 500, body: { message: 'Banners are down' } }] });
+    const failed = answerHandled(page, BANNER_PATH);
     const { double, errors } = await openHome(page, request, standIn);
+    await failed;
     await expect.poll(() => bannerRequests(standIn).then((r) => r.length)).toBe(1);
-    await page.waitForTimeout(500);
     await expect(skeleton(page)).toBeVisible();
     await expect(carousel(page).locator('.swiper-slide')).toHaveCount(0);
     expect(await toasts(double)).toEqual([]);
@@ -230,7 +232,8 @@ test.describe('a tap on a banner', () => {
       await expect.poll(() => callsTo(double, 'Browser', 'open')).toEqual([{ url: WEB_PAGE, toolbarColor: '#1a56db', presentationStyle: 'popover' }]);
       if (sheet === 'fails') await expect.poll(() => toasts(double)).toEqual([FAIL_OPEN_URL]);
       else {
-        await page.waitForTimeout(300);
+        // The sheet's answer has been handled: no toast follows it.
+        await pageTurn(page);
         expect(await toasts(double)).toEqual([]);
       }
       expect(await callsTo(double, 'InAppBrowser', 'open')).toHaveLength(1);
@@ -243,7 +246,7 @@ test.describe('a tap on a banner', () => {
     await standIn.clearLog();
     const before = (await double.calls()).length;
     await tapBanner(page, 5);
-    await page.waitForTimeout(500);
+    await pageTurn(page);
     await expect(modals(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const opened = (await double.calls()).slice(before).filter((c) => c.plugin === 'Browser' || c.plugin === 'InAppBrowser');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 import { startOnHome } from './support/home-start';
+import { pageTurn } from './support/settle';
 import { loadFixtures } from './support/standin-fixtures';
 import { readStore } from './support/stores';
 import { openFromWall } from './support/wall';
@@ -75,13 +76,17 @@ test.describe('app links', () => {
     for (const url of ['http://jakartaexpo.standin.test/agenda?aID=1101', 'https://jakartaexpo.example/agenda?aID=1101', 'https://jakartaexpo.standin.test/agenda?aID=..']) {
       await home.double!.emit('App', 'appUrlOpen', { url });
     }
-    await page.waitForTimeout(300);
+    // Links are taken in turn: once a good link after them has opened, the three were handled.
+    await home.double!.emit('App', 'appUrlOpen', { url: 'https://jakartaexpo.standin.test/agenda?aID=1101' });
+    await expect(sessionDetail(page).getByText(KEYNOTE).first()).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(await detailRequests(standIn, 'agenda')).toHaveLength(0);
+    expect((await detailRequests(standIn, 'agenda')).map((r) => r.path)).toEqual(['/event_app/v5.2/agenda/session/1101']);
+    await standIn.clearLog();
 
     await home.double!.emit('App', 'appUrlOpen', { url: 'https://unlisted.standin.test/agenda?aID=1101' });
     await expect(page.getByText('Private Buyers Forum 2027')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The page weighs a waiting link in the turn it takes the list's answer: once the list shows, it has.
+    await pageTurn(page);
     await expect(sessionDetail(page)).toHaveCount(0);
     expect(await detailRequests(standIn, 'agenda')).toHaveLength(0);
     expect(await readStore(page, 'eventData', 'selected-eventid')).toBe(home.hashcode);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, nativeDouble, test, type NativeDoubleHandle, type StandIn } from './fixtures';
 import { pullToRefresh } from './support/gestures';
+import { answerHandled, pageTurn } from './support/settle';
 import { signInAtStandIn } from './support/sign-in';
 import { writeStore } from './support/stores';
 
@@ -94,7 +95,8 @@ test.describe('the notification feed', () => {
     await scrollToEnd(page);
     await expect.poll(() => feedPages(standIn)).toEqual([['15', '1'], ['15', '2']]);
     await expect(cards(page)).toHaveCount(15);
-    await page.waitForTimeout(300);
+    // The failed page is over: the endless scroll takes the next scroll again.
+    await expect(feed(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await feed(page).locator('ion-content').evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
@@ -137,7 +139,7 @@ test.describe('the About tab', () => {
     const before = (await opened(double)).length;
     await link(page, 'Opening hours').click();
     await link(page, 'Contact us').click();
-    await page.waitForTimeout(300);
+    await pageTurn(page);
     expect((await opened(double)).slice(before)).toEqual([]);
 
     await link(page, 'Visitor guide (PDF)').click();
@@ -153,10 +155,11 @@ test.describe('the About tab', () => {
   test('a failed first load keeps the placeholders until a pull-to-refresh, which reloads the banners too', async ({ page, request, standIn }) => {
     await openHome(page, request, standIn);
     await standIn.fault({ path: ABOUT_PATH, steps: [{ status: 500 }] });
+    const failed = answerHandled(page, ABOUT_PATH);
     await page.locator('app-tabs ion-tab-button').filter({ hasText: 'About' }).click();
     await expect(aboutPage(page).locator('.placeholders')).toBeVisible();
     await expect.poll(async () => (await standIn.log()).filter((r) => r.path === ABOUT_PATH).length).toBe(1);
-    await page.waitForTimeout(300);
+    await failed;
     await expect(aboutPage(page).locator('.placeholders')).toBeVisible();
 
     const banners = async () => (await standIn.log()).filter((r) => r.path === '/event_app/v5.2/banner').length;
