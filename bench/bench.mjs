@@ -28,6 +28,7 @@ import { startStandIn } from '../stand-in/index.mjs';
 import { scanLookupScenario } from './scan.mjs';
 import { floorplanScenarios } from './floorplan.mjs';
 import { BACKLOG_LEADS, listScenarios } from './lists.mjs';
+import { findScroller, median, signedInBundle, writeStore } from './bench-support.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -150,7 +151,6 @@ async function coldStart(shared) {
 // The other scenarios start where a returning guest starts: the event chosen and a guest
 // sign-in stored, as the app keeps them after event selection, the tour and "Access as guest".
 
-const API_KEY_HEADER = 'x-api-key';
 const DIRECTORY_PATH = '/event_app/v5.1/directory';
 /** The steady scroll through the loaded exhibitor list, top to bottom, per pass. */
 const SCROLL_PASS_MS = 10_000;
@@ -159,34 +159,9 @@ const LONG_FRAME_MS = 50;
 const LOAD_IDLE_MS = 5_000;
 const LOAD_LIMIT_MS = 240_000;
 
-/**
- * The first event of the container with a fresh guest sign-in, asked of the stand-in the way
- * the app asks: `{ hashcode, eventName, bundle }`, the bundle as the app stores it.
- */
-async function guestBundle(app, standIn) {
-  const config = await (await fetch(`${app.url}/config.json`)).json();
-  const headers = { [API_KEY_HEADER]: config.xapikey, accept: 'application/json', 'content-type': 'application/json' };
-  const ask = async (pathAndQuery, init = {}) => {
-    const response = await fetch(standIn.url + pathAndQuery, { ...init, headers: { ...headers, ...init.headers } });
-    if (!response.ok) throw new Error(`stand-in ${pathAndQuery}: HTTP ${response.status}`);
-    return response.json();
-  };
-  const list = await ask(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${encodeURIComponent(config.containerHash)}`);
-  const eventConfig = list.event_list[0];
-  const eventHeaders = { 'event-code': eventConfig.hashcode };
-  const eventDetail = await ask('/event_app/v5.1/init', { headers: eventHeaders });
-  const device = { device_uid: 'bench', device_model: 'bench', os_platform: 'web', os_version: '1' };
-  const { token } = await ask('/event_app/v5.0/user/authenticate', {
-    method: 'POST',
-    headers: eventHeaders,
-    body: JSON.stringify({ passcode: '', event_id: eventConfig.hashcode, ...device }),
-  });
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-  return {
-    hashcode: eventConfig.hashcode,
-    eventName: eventConfig.event_name,
-    bundle: { eventConfig, eventDetail, credentialInfo: { ...claims, passcode: '', token } },
-  };
+/** The container's first event with a fresh guest sign-in: `{ hashcode, eventName, bundle }`. */
+function guestBundle(app, standIn) {
+  return signedInBundle(app, standIn, { passcode: '', deviceUid: 'bench' });
 }
 
 /**
@@ -198,31 +173,10 @@ async function returningGuest(browser, app, guest) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${app.url}/config.json`);
-  await page.evaluate(
-    ({ entries }) =>
-      new Promise((resolve, reject) => {
-        // The layout Ionic Storage (localforage) uses: database "eventData", object store "kv".
-        const open = indexedDB.open('eventData', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    {
-      entries: [
-        ['selected-eventid', guest.hashcode],
-        [`event-data-bundle-${guest.hashcode}`, guest.bundle],
-      ],
-    },
-  );
+  await writeStore(page, 'eventData', [
+    ['selected-eventid', guest.hashcode],
+    [`event-data-bundle-${guest.hashcode}`, guest.bundle],
+  ]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return { context, page, cdp };
@@ -368,26 +322,6 @@ async function agendaFirstPage(shared) {
   };
 }
 
-/**
- * In the page: the element that scrolls the list under `root` (the ion-content's inner scroller
- * or a scroll host inside it): the one with the most to scroll. Kept as window.__benchScroller.
- */
-function findScroller(page, root) {
-  return page.evaluate((root) => {
-    const host = document.querySelector(root);
-    if (!host) throw new Error(`${root} not found`);
-    const candidates = [...host.querySelectorAll('*')];
-    for (const content of host.querySelectorAll('ion-content')) {
-      const inner = content.shadowRoot?.querySelector('.inner-scroll');
-      if (inner) candidates.push(inner);
-    }
-    const scrollable = candidates.filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.clientHeight > 0);
-    scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
-    if (!scrollable.length) throw new Error(`nothing scrolls under ${root}`);
-    window.__benchScroller = scrollable[0];
-    return scrollable[0].scrollHeight - scrollable[0].clientHeight;
-  }, root);
-}
 
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -696,11 +630,6 @@ export const scenarios = [
 
 // ---------------------------------------------------------------- helpers
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} kB`;

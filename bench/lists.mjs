@@ -4,7 +4,7 @@
 // tab is swept top to bottom in steady 10 s scrolls, as the exhibitor scroll sweeps its list.
 // Counted as there: frames over 50 ms apart, and among them frames whose main-thread work took
 // over 50 ms (long animation frames); besides, the main thread's busy time per sweep.
-import { median, scannerBundle } from './scanner-bundle.mjs';
+import { findScroller, median, scannerBundle, writeStore } from './bench-support.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const CPU_THROTTLING = 4;
@@ -44,28 +44,6 @@ export function offlineLeads(count, start = Date.UTC(2027, 10, 9, 2, 0, 0)) {
   });
 }
 
-/** Writes `entries` ([key, value]) into the app's named store (IndexedDB database, object store "kv"). */
-function writeStore(page, store, entries) {
-  return page.evaluate(
-    ({ store, entries }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(store, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { store, entries },
-  );
-}
 
 /**
  * A context whose stores hold what a returning scanner's phone holds: the selected event, its
@@ -88,23 +66,6 @@ async function returningScannerWithLeads(browser, app, scanner, leads) {
   return { context, page, cdp };
 }
 
-/** In the page: the element under `root` with the most to scroll, kept as window.__benchScroller. */
-function findScroller(page, root) {
-  return page.evaluate((root) => {
-    const host = document.querySelector(root);
-    if (!host) throw new Error(`${root} not found`);
-    const candidates = [...host.querySelectorAll('*')];
-    for (const content of host.querySelectorAll('ion-content')) {
-      const inner = content.shadowRoot?.querySelector('.inner-scroll');
-      if (inner) candidates.push(inner);
-    }
-    const scrollable = candidates.filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.clientHeight > 0);
-    scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
-    if (!scrollable.length) throw new Error(`nothing scrolls under ${root}`);
-    window.__benchScroller = scrollable[0];
-    return scrollable[0].scrollHeight - scrollable[0].clientHeight;
-  }, root);
-}
 
 /** Main-thread busy time so far (task time, of it script), from the browser's own counters. */
 async function busy(cdp) {

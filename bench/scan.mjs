@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { badgeBits, fakeCameraInit } from '../e2e/support/fake-camera.mjs';
-import { median, scannerBundle } from './scanner-bundle.mjs';
+import { median, scannerBundle, writeStore } from './bench-support.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const CPU_THROTTLING = 4;
@@ -26,31 +26,11 @@ async function returningScanner(browser, app, scanner) {
   await context.addInitScript(fakeCameraInit, { refuse: false });
   const page = await context.newPage();
   await page.goto(`${app.url}/config.json`);
-  await page.evaluate(
-    ({ entries }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('eventData', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    {
-      entries: [
-        ['selected-eventid', scanner.hashcode],
-        [`event-data-bundle-${scanner.hashcode}`, scanner.bundle],
-        [`hide-offline-modal-${scanner.hashcode}`, true],
-      ],
-    },
-  );
+  await writeStore(page, 'eventData', [
+    ['selected-eventid', scanner.hashcode],
+    [`event-data-bundle-${scanner.hashcode}`, scanner.bundle],
+    [`hide-offline-modal-${scanner.hashcode}`, true],
+  ]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return { context, page };
