@@ -8,7 +8,7 @@ import { AttendeeId } from '../core/session/unsynced-leads';
 import { CacheService } from '../core/storage/cache.service';
 import { KEY_VALUE_STORE_FACTORY, memoryStoreFactory } from '../core/storage/key-value-store';
 import { KEYS } from '../core/storage/storage-keys';
-import { HeldLists, attendeeKey, holdFor, returnTo, syncAccepted, toHeldLists } from './held-leads';
+import { HeldLists, attendeeKey, holdFor, returnTo, toHeldLists } from './held-leads';
 import { LocalScanRecord } from './scan.models';
 import { ScanService } from './scan.service';
 import { localScan } from './scan.testing';
@@ -28,21 +28,6 @@ describe('held scans: the rules', () => {
     [Number.NaN, null],
   ])('attendee %j is held under %j', (id, key) => {
     expect(attendeeKey(id)).toBe(key);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['status 1', { status: 1, message: 'Sync success' }, true],
-    ['status true', { status: true }, true],
-    ['an object without status', {}, true],
-    ['status 0', { status: 0, message: 'Sync closed' }, false],
-    ['status false', { status: false }, false],
-    ['a list', ['x'], false],
-    ['a text', 'ok', false],
-    ['null', null, false],
-    ['nothing', undefined, false],
-    ['a number', 1, false],
-  ])('an upload answered with %s is taken: %s', (_label, answer, taken) => {
-    expect(syncAccepted(answer)).toBe(taken);
   });
 
   it.each<[string, HeldLists, string, string[], Record<string, string[]>]>([

@@ -1,6 +1,5 @@
 import type { AttendeeId } from '../core/session/unsynced-leads';
 import { LocalScanRecord, toLocalScanList } from './scan.models';
-import { refusalOf } from './write-answer';
 
 /** One event's held scans, by the `attendee_id` of the scanner they belong to. */
 export type HeldLists = Record<string, LocalScanRecord[]>;
@@ -55,9 +54,4 @@ export function returnTo(
   const rest = { ...held };
   delete rest[attendee];
   return { list: [...list, ...returned], held: rest, returned };
-}
-
-/** Whether the platform took an upload, by the rule of every scan write (`refusalOf`). */
-export function syncAccepted(answer: unknown): boolean {
-  return refusalOf(answer) === null;
 }

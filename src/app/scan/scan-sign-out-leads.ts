@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AttendeeId, UnsyncedAtSignOut, UnsyncedLeads } from '../core/session/unsynced-leads';
 import { GlobalService } from '../core/ui/global.service';
-import { syncAccepted } from './held-leads';
 import { LocalScanRecord } from './scan.models';
 import { ScanService } from './scan.service';
 
@@ -55,10 +54,8 @@ export class ScanSignOutLeads implements UnsyncedLeads {
 
   /** Uploads the scans; taken, they leave the offline list (resolves to what is left). Not taken: rejects, nothing changed. */
   private async upload(sent: LocalScanRecord[]): Promise<LocalScanRecord[]> {
-    const answer = await this.scanSrv.syncBadges(sent);
-    if (!syncAccepted(answer)) throw new SyncNotTaken();
-    const remaining = await this.scanSrv.removeSynced(sent);
-    await this.scanSrv.updateLastSync().catch(() => undefined);
-    return remaining;
+    const upload = await this.scanSrv.uploadOffline(sent);
+    if ('refusal' in upload) throw new SyncNotTaken();
+    return upload.remaining;
   }
 }

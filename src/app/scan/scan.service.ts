@@ -33,6 +33,7 @@ import {
   toScanRecord,
 } from './scan.models';
 import { attendeeKey, holdFor, returnTo, toHeldLists } from './held-leads';
+import { refusalOf } from './write-answer';
 
 const SCAN_PATH = '/event_app/v5.0/scan';
 export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
@@ -159,6 +160,19 @@ export class ScanService {
 
   syncBadges(list: LocalScanRecord[]): Promise<unknown> {
     return firstValueFrom(this.api.postData(`${SCAN_PATH}/sync`, { data: list }, false, SCAN_POST_TIMEOUT_MS));
+  }
+
+  /**
+   * Uploads these offline scans in one request. Taken: the scans still stored as they were sent
+   * leave the offline list and the sync time is stored; resolves to the list left. Refused:
+   * resolves to the text to show, and nothing changes. A request that fails rejects.
+   */
+  async uploadOffline(sent: LocalScanRecord[]): Promise<{ refusal: string } | { remaining: LocalScanRecord[] }> {
+    const refusal = refusalOf(await this.syncBadges(sent));
+    if (refusal !== null) return { refusal };
+    const remaining = await this.removeSynced(sent);
+    await this.updateLastSync().catch(() => undefined);
+    return { remaining };
   }
 
   async checkLocalDuplicate(code: string): Promise<boolean> {

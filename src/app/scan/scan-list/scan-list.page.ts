@@ -284,14 +284,13 @@ export class ScanListPage implements OnInit {
         this.scannedDataListLocal.set([]);
         return;
       }
-      const refusal = refusalOf(await this.scanSrv.syncBadges(sent));
-      if (refusal !== null) {
-        void this.gs.showToast(refusal);
+      const upload = await this.scanSrv.uploadOffline(sent);
+      if ('refusal' in upload) {
+        void this.gs.showToast(upload.refusal);
         return;
       }
       const emptiedMeanwhile = !this.hasLocal();
-      const remaining = await this.scanSrv.removeSynced(sent);
-      await this.scanSrv.updateLastSync().catch(() => undefined);
+      const { remaining } = upload;
       this.lastSync.set(await this.scanSrv.getLastSync().catch(() => null));
       if (emptiedMeanwhile) {
         void this.gs.showToast('SYNCING_IN_PROGRESS');
