@@ -1,6 +1,6 @@
 // What the bench scenarios share: the median of a list of figures, a sign-in made at the
 // stand-in as the app makes it (the bundle the app stores), writing the app's stores from a page
-// of its origin, and finding the element that scrolls a list.
+// of its origin, finding the element that scrolls a list and sweeping it.
 
 const SCANNER_PASSCODE = 'SCANNER01';
 
@@ -88,4 +88,49 @@ export function findScroller(page, root) {
     window.__benchScroller = scrollable[0];
     return scrollable[0].scrollHeight - scrollable[0].clientHeight;
   }, root);
+}
+
+/**
+ * One steady scroll of `window.__benchScroller` from top to bottom in `duration` ms, one step a
+ * frame: the frames, those over `longFrame` ms apart, the long animation frames (main-thread
+ * work over `longFrame` ms: the app's own share, apart from raster and the machine's noise),
+ * the longest frame, whether the end was reached and, with a `card` selector, the most cards drawn.
+ */
+export function sweep(page, { duration, longFrame, card = null }) {
+  return page.evaluate(
+    ({ duration, longFrame, card }) =>
+      new Promise((resolve) => {
+        const scroller = window.__benchScroller;
+        const deltas = [];
+        let mainThreadLong = 0;
+        let drawn = 0;
+        const observer = new PerformanceObserver((list) => {
+          mainThreadLong += list.getEntries().filter((entry) => entry.duration > longFrame).length;
+        });
+        observer.observe({ type: 'long-animation-frame' });
+        let start;
+        let previous;
+        const step = (now) => {
+          if (start === undefined) start = previous = now;
+          else deltas.push(now - previous);
+          previous = now;
+          if (card) drawn = Math.max(drawn, document.querySelectorAll(card).length);
+          const progress = Math.min(1, (now - start) / duration);
+          // The end is asked again each frame: measured rows change the list's height.
+          scroller.scrollTop = progress * (scroller.scrollHeight - scroller.clientHeight);
+          if (progress < 1) requestAnimationFrame(step);
+          else
+            resolve({
+              frames: deltas.length,
+              long: deltas.filter((d) => d > longFrame).length,
+              longest: Math.max(0, ...deltas),
+              atBottom: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2,
+              mainThreadLong: (observer.disconnect(), mainThreadLong),
+              drawn,
+            });
+        };
+        requestAnimationFrame(step);
+      }),
+    { duration, longFrame, card },
+  );
 }

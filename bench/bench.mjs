@@ -28,7 +28,7 @@ import { startStandIn } from '../stand-in/index.mjs';
 import { scanLookupScenario } from './scan.mjs';
 import { floorplanScenarios } from './floorplan.mjs';
 import { BACKLOG_LEADS, listScenarios } from './lists.mjs';
-import { findScroller, median, signedInBundle, writeStore } from './bench-support.mjs';
+import { findScroller, median, signedInBundle, sweep, writeStore } from './bench-support.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'latest.json');
@@ -454,41 +454,7 @@ async function scrollExhibitorList({ browser, app, standIn, runs }) {
       await page.evaluate(() => (window.__benchScroller.scrollTop = 0));
       await page.waitForTimeout(1000);
       passes.push(
-        await page.evaluate(
-          ({ duration, longFrame }) =>
-            new Promise((resolve) => {
-              const scroller = window.__benchScroller;
-              const deltas = [];
-              // Frames whose main-thread work (script, style, layout, paint) took over 50 ms: the
-              // app's own share of the long frames, apart from raster and the machine's noise.
-              let mainThreadLong = 0;
-              const observer = new PerformanceObserver((list) => {
-                mainThreadLong += list.getEntries().filter((entry) => entry.duration > longFrame).length;
-              });
-              observer.observe({ type: 'long-animation-frame' });
-              let start;
-              let previous;
-              const step = (now) => {
-                if (start === undefined) start = previous = now;
-                else deltas.push(now - previous);
-                previous = now;
-                const progress = Math.min(1, (now - start) / duration);
-                // The end is asked again each frame: measured rows change the list's height.
-                scroller.scrollTop = progress * (scroller.scrollHeight - scroller.clientHeight);
-                if (progress < 1) requestAnimationFrame(step);
-                else
-                  resolve({
-                    frames: deltas.length,
-                    long: deltas.filter((d) => d > longFrame).length,
-                    longest: Math.max(0, ...deltas),
-                    atBottom: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2,
-                    mainThreadLong: (observer.disconnect(), mainThreadLong),
-                  });
-              };
-              requestAnimationFrame(step);
-            }),
-          { duration: SCROLL_PASS_MS, longFrame: LONG_FRAME_MS },
-        ),
+        await sweep(page, { duration: SCROLL_PASS_MS, longFrame: LONG_FRAME_MS }),
       );
     }
     const heapAfter = await heapAfterGc(cdp);

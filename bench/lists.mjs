@@ -4,7 +4,7 @@
 // tab is swept top to bottom in steady 10 s scrolls, as the exhibitor scroll sweeps its list.
 // Counted as there: frames over 50 ms apart, and among them frames whose main-thread work took
 // over 50 ms (long animation frames); besides, the main thread's busy time per sweep.
-import { findScroller, median, scannerBundle, writeStore } from './bench-support.mjs';
+import { findScroller, median, scannerBundle, sweep, writeStore } from './bench-support.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false };
 const CPU_THROTTLING = 4;
@@ -74,48 +74,6 @@ async function busy(cdp) {
   return { task: value('TaskDuration') * 1000, script: value('ScriptDuration') * 1000 };
 }
 
-/**
- * One steady scroll of `window.__benchScroller` from top to bottom in `duration` ms, one step a
- * frame: frames, frames over `longFrame` ms apart, long animation frames, the most cards drawn.
- */
-function sweep(page, card) {
-  return page.evaluate(
-    ({ duration, longFrame, card }) =>
-      new Promise((resolve) => {
-        const scroller = window.__benchScroller;
-        const deltas = [];
-        let mainThreadLong = 0;
-        let drawn = 0;
-        const observer = new PerformanceObserver((list) => {
-          mainThreadLong += list.getEntries().filter((entry) => entry.duration > longFrame).length;
-        });
-        observer.observe({ type: 'long-animation-frame' });
-        let start;
-        let previous;
-        const step = (now) => {
-          if (start === undefined) start = previous = now;
-          else deltas.push(now - previous);
-          previous = now;
-          drawn = Math.max(drawn, document.querySelectorAll(card).length);
-          const progress = Math.min(1, (now - start) / duration);
-          // The end is asked again each frame: measured rows change the list's height.
-          scroller.scrollTop = progress * (scroller.scrollHeight - scroller.clientHeight);
-          if (progress < 1) requestAnimationFrame(step);
-          else
-            resolve({
-              frames: deltas.length,
-              long: deltas.filter((d) => d > longFrame).length,
-              longest: Math.max(0, ...deltas),
-              atBottom: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2,
-              mainThreadLong: (observer.disconnect(), mainThreadLong),
-              drawn,
-            });
-        };
-        requestAnimationFrame(step);
-      }),
-    { duration: SWEEP_MS, longFrame: LONG_FRAME_MS, card },
-  );
-}
 
 /**
  * A returning scanner with `BACKLOG_LEADS` leads kept offline on /scan/list: a tap on
@@ -144,7 +102,7 @@ async function unsyncedScroll({ browser, app, standIn, runs }) {
       await page.evaluate(() => (window.__benchScroller.scrollTop = 0));
       await page.waitForTimeout(1000);
       const before = await busy(cdp);
-      const result = await sweep(page, CARD);
+      const result = await sweep(page, { duration: SWEEP_MS, longFrame: LONG_FRAME_MS, card: CARD });
       const after = await busy(cdp);
       passes.push({ ...result, task: after.task - before.task, script: after.script - before.script });
     }
